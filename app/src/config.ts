@@ -1,0 +1,60 @@
+/**
+ * Settings fixed at build time. `vite --mode test` (and `npm start`) builds the test set, pointed at
+ * the sandbox on this machine; a production build takes the production set.
+ */
+export interface Institution {
+  name: string;
+  contactLine: string;
+  taxLine: string;
+  web: string;
+  city: string;
+}
+
+export interface Config {
+  /** "test" talks to the sandbox and its payment page; "prod" to the centre. */
+  wsMode: "test" | "prod";
+  /** The REST service; its path ends in /webresources/v1. */
+  serviceBaseUrl: string;
+  /** The payments proxy's purchase address; its last segment is "compra". */
+  paymentsProxyUrl: string;
+  /** The centre's web server (its image viewer lives there). */
+  webServerUrl: string;
+  /** The card gateway's tokenisation address and public key, used by the production payment page. */
+  gatewayTokenUrl: string;
+  gatewayPublicKey: string;
+  store: { androidPackage: string; iosAppId: string };
+  institution: Institution;
+}
+
+const institution: Institution = {
+  name: "Centro Médico del Sur",
+  contactLine: "Av. 18 de Julio 1234 - Tel. 2900 0000",
+  taxLine: "RUT 210000000019",
+  web: "www.centromedicodelsur.com.uy",
+  city: "Montevideo",
+};
+
+const test: Config = {
+  wsMode: "test",
+  serviceBaseUrl: "http://localhost:8080/portal/webresources/v1",
+  paymentsProxyUrl: "http://localhost:8080/pagos/compra",
+  webServerUrl: "http://localhost:8080",
+  gatewayTokenUrl: "http://localhost:8080/gateway/v1/tokens",
+  gatewayPublicKey: "sandbox-public-key",
+  store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
+  institution,
+};
+
+// PLACEHOLDERS: the centre's real addresses, store ids and gateway key go here before a release.
+const prod: Config = {
+  wsMode: "prod",
+  serviceBaseUrl: "https://servicios.centromedico.example/portal/webresources/v1",
+  paymentsProxyUrl: "https://pagos.centromedico.example/pagos/compra",
+  webServerUrl: "https://www.centromedico.example",
+  gatewayTokenUrl: "https://api.bamboopayment.example/v1/tokens",
+  gatewayPublicKey: "REPLACE-WITH-GATEWAY-PUBLIC-KEY",
+  store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
+  institution,
+};
+
+export const config: Config = import.meta.env.MODE === "production" ? prod : test;

@@ -1,0 +1,35 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { installPlatform } from "./platform/index.ts";
+import { registerStores } from "./providers/registry.ts";
+import { App } from "./ui/App.tsx";
+import { installFonts } from "./ui/fonts.ts";
+import { installBackAction } from "./ui/navigator/back_action.ts";
+import { navigatorKey } from "./ui/navigator/navigator.ts";
+import { FIRST_ROUTE, routeTable } from "./ui/routes.tsx";
+
+async function start(): Promise<void> {
+  // 1. The user-interface binding.
+  const root = createRoot(document.getElementById("root") as HTMLElement);
+  const device = await installPlatform();
+
+  // 2. Notification permission: asked, never awaited, its answer unused.
+  void device.notifications.requestPermission().catch(() => false);
+
+  // 3. Stores in their order, the navigator with its routes and first route, theme and locale.
+  registerStores();
+  const navigator = navigatorKey.current;
+  navigator.setRoutes(routeTable);
+  void navigator.pushNamed(FIRST_ROUTE);
+  installBackAction(navigator);
+  installFonts();
+  document.documentElement.lang = "es";
+
+  root.render(
+    <StrictMode>
+      <App navigator={navigator} />
+    </StrictMode>,
+  );
+}
+
+void start();

@@ -1,0 +1,4 @@
+export interface AppInfo {
+  /** The installed app's version, dotted numbers ("1.0.3"). */
+  version(): Promise<string>;
+}

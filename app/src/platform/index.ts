@@ -1,0 +1,44 @@
+import { Capacitor } from "@capacitor/core";
+import type { AppInfo } from "./app_info/index.ts";
+import type { LocalNotifications } from "./notifications/index.ts";
+import type { OrientationLock } from "./orientation/index.ts";
+import type { Preferences } from "./preferences/index.ts";
+import type { SecureStorage } from "./secure_storage/index.ts";
+import type { SqlEngine } from "./sql/index.ts";
+import type { StoreLauncher } from "./store_launcher/index.ts";
+import type { TempFiles } from "./temp_files/index.ts";
+
+/** Every device capability the app uses; nothing outside src/platform imports a plugin. */
+export interface Platform {
+  secureStorage: SecureStorage;
+  preferences: Preferences;
+  sql: SqlEngine;
+  notifications: LocalNotifications;
+  tempFiles: TempFiles;
+  appInfo: AppInfo;
+  storeLauncher: StoreLauncher;
+  orientation: OrientationLock;
+}
+
+let current: Platform | undefined;
+
+/** Installs the implementations for this device: native on a phone, web in a browser. */
+export async function installPlatform(): Promise<Platform> {
+  if (current) return current;
+  const { createPlatform } = Capacitor.isNativePlatform()
+    ? await import("./native.ts")
+    : await import("./web.ts");
+  current = createPlatform();
+  return current;
+}
+
+/** The installed capabilities. */
+export function platform(): Platform {
+  if (!current) throw new Error("platform not installed");
+  return current;
+}
+
+/** Replaces some or all capabilities (tests and start-up). */
+export function setPlatform(p: Partial<Platform>): void {
+  current = { ...(current as Platform), ...p };
+}

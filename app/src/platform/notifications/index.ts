@@ -1,0 +1,42 @@
+export interface AlertChannel {
+  id: string;
+  name: string;
+}
+
+export interface ScheduledAlert {
+  id: number;
+  title: string;
+  body: string;
+  /** JSON text handed back on tap and in the pending list. */
+  payload: string;
+  /** The absolute instant the alert fires. */
+  at: Date;
+  /** Fire again on the same date and time every year (the alert stays pending after firing). */
+  repeatsYearly: boolean;
+  /** Android: the channel it is posted on (made, with high importance, when missing). */
+  channel?: AlertChannel;
+  /** Android: the status-bar icon, a drawable resource name. */
+  smallIcon?: string;
+}
+
+export interface PendingAlert {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+/** The device's local-notification service. */
+export interface LocalNotifications {
+  /** Asks the user; answers whether alerts may be shown. */
+  requestPermission(): Promise<boolean>;
+  schedule(alert: ScheduledAlert): Promise<void>;
+  cancel(id: number): Promise<void>;
+  /** Every alert still held by the service, fired yearly ones included. */
+  pending(): Promise<PendingAlert[]>;
+  /**
+   * Registers the handler of a tapped alert; returns its removal. Taps that happen while no
+   * handler is registered are not kept.
+   */
+  onTap(handler: (alert: PendingAlert) => void): () => void;
+}

@@ -1,0 +1,95 @@
+import { Socio } from "../models/socio.ts";
+import { ChangeNotifier } from "./change_notifier.ts";
+
+/** The prices of a pharmacy purchase (shape fixed here until the pharmacy records land). */
+export interface PreciosValue {
+  envio: number;
+  tasaWeb: number;
+  timbre: number;
+}
+
+/**
+ * The member and the lists fetched for the member. `socio` and `cantidadNotificaciones` are
+ * assigned directly (no redraw); every other field has a setter that stores the given object
+ * itself and notifies.
+ */
+export class SocioProvider extends ChangeNotifier {
+  socio: Socio = Socio.fromJson({});
+  cantidadNotificaciones = 0;
+  /** Medication-plan entries: read by the renewal screen, filled by nothing. */
+  readonly medicamentosCartilla: unknown[] = [];
+  readonly medicamentosSolicitados: unknown[] = [];
+
+  #consultas: readonly unknown[] = [];
+  #examenes: readonly unknown[] = [];
+  #medicamentos: readonly unknown[] = [];
+  #medicamentosCompra: readonly unknown[] = [];
+  #certificados: readonly unknown[] = [];
+  #beneficiosVigentes: readonly unknown[] = [];
+  #precios: PreciosValue = { envio: 0, tasaWeb: 0, timbre: 0 };
+  #beneficios = 0;
+
+  get consultas(): readonly unknown[] {
+    return this.#consultas;
+  }
+  set consultas(value: readonly unknown[]) {
+    this.#consultas = value;
+    this.notifyListeners();
+  }
+
+  get examenes(): readonly unknown[] {
+    return this.#examenes;
+  }
+  set examenes(value: readonly unknown[]) {
+    this.#examenes = value;
+    this.notifyListeners();
+  }
+
+  get medicamentos(): readonly unknown[] {
+    return this.#medicamentos;
+  }
+  set medicamentos(value: readonly unknown[]) {
+    this.#medicamentos = value;
+    this.notifyListeners();
+  }
+
+  get medicamentosCompra(): readonly unknown[] {
+    return this.#medicamentosCompra;
+  }
+  set medicamentosCompra(value: readonly unknown[]) {
+    this.#medicamentosCompra = value;
+    this.notifyListeners();
+  }
+
+  get certificados(): readonly unknown[] {
+    return this.#certificados;
+  }
+  set certificados(value: readonly unknown[]) {
+    this.#certificados = value;
+    this.notifyListeners();
+  }
+
+  get beneficiosVigentes(): readonly unknown[] {
+    return this.#beneficiosVigentes;
+  }
+  set beneficiosVigentes(value: readonly unknown[]) {
+    this.#beneficiosVigentes = value;
+    this.notifyListeners();
+  }
+
+  get precios(): PreciosValue {
+    return this.#precios;
+  }
+  set precios(value: PreciosValue) {
+    this.#precios = value;
+    this.notifyListeners();
+  }
+
+  get beneficios(): number {
+    return this.#beneficios;
+  }
+  set beneficios(value: number) {
+    this.#beneficios = value;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,27 @@
+import type { Navigator } from "../navigator/navigator.ts";
+import { colors } from "../theme.ts";
+
+/**
+ * The busy indicator, a modal route that covers the screen. `dissmiss` closes the busy indicator
+ * that is open — the topmost one — and nothing else, so a late call can never close a dialog.
+ */
+export const ProgressDialogs = {
+  show(navigator: Navigator): void {
+    void navigator.showDialog(() => <BusyIndicator />, { barrierDismissible: false, busy: true, name: "busy" });
+  },
+
+  dissmiss(navigator: Navigator): void {
+    const busy = navigator.stack.findLast((e) => e.busy);
+    if (busy) navigator.remove(busy.handle);
+  },
+};
+
+function BusyIndicator() {
+  return (
+    <div className="busy-indicator" role="progressbar" aria-label="Cargando" aria-busy="true">
+      <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
+        <circle cx="24" cy="24" r="20" fill="none" stroke={colors.accentGreen} strokeWidth="4" strokeDasharray="90 200" />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { type ReactNode, useRef, useState } from "react";
+import { colors } from "../theme.ts";
+
+const THRESHOLD = 64;
+
+interface Props {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  className?: string;
+}
+
+/** A scrolling area that runs `onRefresh` when pulled down from its top. */
+export function PullToRefresh({ onRefresh, children, className }: Props) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const end = async () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < THRESHOLD || refreshing) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  return (
+    <div
+      className={className}
+      style={{ overflowY: "auto", height: "100%", overscrollBehaviorY: "contain" }}
+      onTouchStart={(e) => {
+        if (e.currentTarget.scrollTop <= 0) start.current = e.touches[0]?.clientY ?? null;
+      }}
+      onTouchMove={(e) => {
+        const y = e.touches[0]?.clientY;
+        if (start.current !== null && y !== undefined) setPull(Math.max(0, y - start.current));
+      }}
+      onTouchEnd={() => void end()}
+      onTouchCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+    >
+      {(refreshing || pull > 0) && (
+        <div
+          className="pull-indicator"
+          role={refreshing ? "progressbar" : undefined}
+          aria-label={refreshing ? "Actualizando" : undefined}
+          style={{ height: refreshing ? THRESHOLD : Math.min(pull, THRESHOLD * 1.5) }}
+        >
+          <svg viewBox="0 0 48 48" width="32" height="32" aria-hidden="true" className={refreshing ? "spin" : undefined}>
+            <circle
+              cx="24"
+              cy="24"
+              r="18"
+              fill="none"
+              stroke={colors.accentGreen}
+              strokeWidth="4"
+              strokeDasharray={`${Math.min(1, pull / THRESHOLD) * 100} 200`}
+            />
+          </svg>
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import type { Responsive } from "../../utils/responsive.ts";
+import { goHome } from "../navigator/conventions.ts";
+import { useRoute } from "../navigator/route_context.ts";
+import { fonts } from "../theme.ts";
+import { BackArrow } from "./BackArrow.tsx";
+import { TintedImage } from "./TintedImage.tsx";
+
+interface Props {
+  responsive: Responsive;
+  color: string;
+  icon: string;
+  title: string;
+}
+
+/** The header of the feature screens; its back arrow goes home whatever the depth. */
+export function Submenuheader({ responsive: r, color, icon, title }: Props) {
+  const { navigator } = useRoute();
+  return (
+    <header style={{ background: color, paddingTop: r.hp(5), paddingBottom: r.hp(2), width: "100%" }}>
+      <BackArrow color="white" label="Volver al inicio" onPressed={() => void goHome(navigator)} />
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <div style={{ width: r.wp(5) }} />
+        <TintedImage src={icon} color="white" width={r.ip(6)} />
+        <div style={{ width: r.wp(5) }} />
+        <h1 style={{ margin: 0, color: "white", fontSize: r.ip(3), fontFamily: fonts.bold, fontWeight: "normal" }}>
+          {title}
+        </h1>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,48 @@
+import { ChangeNotifier } from "../../providers/change_notifier.ts";
+import { useStore } from "../../providers/use_store.ts";
+import { fonts } from "../theme.ts";
+
+export interface MessageBarOptions {
+  text: string;
+  /** Background colour. */
+  color?: string;
+  durationMs?: number;
+}
+
+/** The bottom message bar: one message at a time; a new one replaces the one shown. */
+class MessageBarStore extends ChangeNotifier {
+  current: Required<MessageBarOptions> | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  show({ text, color = "#323232", durationMs = 4000 }: MessageBarOptions): void {
+    clearTimeout(this.#timer);
+    this.current = { text, color, durationMs };
+    this.#timer = setTimeout(() => this.hide(), durationMs);
+    this.notifyListeners();
+  }
+
+  hide(): void {
+    clearTimeout(this.#timer);
+    this.current = undefined;
+    this.notifyListeners();
+  }
+}
+
+export const messageBar = new MessageBarStore();
+
+export function showMessageBar(options: MessageBarOptions): void {
+  messageBar.show(options);
+}
+
+export function MessageBarView() {
+  const { current } = useStore(messageBar);
+  return (
+    <div className="message-bar-region" role="status" aria-live="polite">
+      {current && (
+        <div className="message-bar" style={{ background: current.color, fontFamily: fonts.regular }}>
+          {current.text}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { type CSSProperties, useEffect, useRef } from "react";
+import { useStore } from "../../providers/use_store.ts";
+import type { Navigator, RouteEntry } from "./navigator.ts";
+import { RouteContext } from "./route_context.ts";
+
+/**
+ * Draws the whole stack. Pages under the top stay mounted (their state kept) but hidden and
+ * inert; modal routes are native modal dialogs over the route below, which stays visible.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useStore(navigator);
+  const stack = navigator.stack;
+  const lastPage = stack.findLastIndex((e) => !e.modal);
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <RouteContext.Provider key={entry.handle.id} value={{ navigator, handle: entry.handle }}>
+          {entry.modal ? (
+            <ModalRoute entry={entry} navigator={navigator} />
+          ) : (
+            <section
+              className="route-page"
+              data-route={entry.handle.name}
+              hidden={i < lastPage}
+              inert={i !== stack.length - 1}
+            >
+              {entry.build(entry.handle)}
+            </section>
+          )}
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}
+
+function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    dialog.showModal();
+    // The browser closed it (Escape or a tap outside): take the route off the stack without a result.
+    const onClose = () => navigator.remove(entry.handle);
+    dialog.addEventListener("close", onClose);
+    return () => dialog.removeEventListener("close", onClose);
+  }, [entry, navigator]);
+
+  const kind = entry.busy ? "busy" : entry.anchor ? "menu" : "dialog";
+  const style: CSSProperties | undefined = entry.anchor
+    ? { left: entry.anchor.x, top: entry.anchor.y, margin: 0 }
+    : undefined;
+  return (
+    <dialog
+      ref={ref}
+      className={`route-modal route-modal-${kind}`}
+      data-route={entry.handle.name}
+      // closedby: "any" is light dismiss (tap outside, Escape), "none" closes only from code.
+      {...{ closedby: entry.barrierDismissible ? "any" : "none" }}
+      style={style}
+    >
+      {entry.build(entry.handle)}
+    </dialog>
+  );
+}

@@ -1,0 +1,28 @@
+/** The app's colours and font families, in one place. */
+export const colors = {
+  accentGreen: "#007D32",
+  navy: "#152358",
+  orange: "#E76519",
+  /** The platform palette's standard pink: failure and question badges. */
+  pink: "#E91E63",
+  red: "#F44336",
+  blue: "#2196F3",
+  dialogAction: "#2196F3",
+  checkFill: "#88BD5D",
+  white: "#FFFFFF",
+  black: "#000000",
+} as const;
+
+export const fonts = {
+  regular: "BentonSans",
+  medium: "BentonSansMedium",
+  bold: "BentonSansBold",
+  plain: "BentonSansRegular",
+} as const;
+
+export const dialogIcons = {
+  exclamation: "assets/dialogs_icons/exclamation_icon_black.png",
+  cross: "assets/dialogs_icons/cros_icon_black.png",
+  question: "assets/dialogs_icons/question_icon_black.png",
+  check: "assets/dialogs_icons/check_icon_black.png",
+} as const;

@@ -1,0 +1,41 @@
+import { playwright } from "@vitest/browser-playwright";
+import { defineConfig } from "vitest/config";
+import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
+
+const browserWanted = process.argv.some((a) => a.includes("browser")) || !process.argv.includes("--project");
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["app/src/**/*.test.ts", "sandbox/src/**/*.test.ts", "scripts/**/*.test.ts"],
+          exclude: ["**/*.browser.test.*", "**/node_modules/**"],
+        },
+      },
+      {
+        extends: "./app/vite.config.ts",
+        root: "./app",
+        test: {
+          name: "browser",
+          include: ["src/**/*.browser.test.{ts,tsx}"],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: browserWanted ? chromiumPath() : undefined,
+                args: chromiumArgs,
+              },
+              contextOptions: { locale: "es-UY", timezoneId: "America/Montevideo" },
+            }),
+            instances: [{ browser: "chromium", viewport: { width: 360, height: 640 } }],
+          },
+        },
+      },
+    ],
+  },
+});
