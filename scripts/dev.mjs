@@ -8,7 +8,8 @@ const procs = [
   const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env: process.env });
   for (const stream of [child.stdout, child.stderr]) {
     stream.on("data", (chunk) => {
-      for (const line of String(chunk).split("\n")) if (line.trim()) process.stdout.write(`[${name}] ${line}\n`);
+      for (const line of String(chunk).split("\n"))
+        if (line.trim()) process.stdout.write(`[${name}] ${line}\n`);
     });
   }
   child.on("exit", (code) => {

@@ -1,13 +1,15 @@
-// Rasterises the app's drawn images (app/assets-src/*.svg) to the PNGs under app/public/assets/.
-// Run after changing a source: `npx node scripts/render-assets.ts`. Chromium draws them, with the
-// app's own typeface loaded, so the text in the logo matches the screens.
+// Rasterises the app's drawn images (app/assets-src/) to the files under app/public/assets/: SVG
+// sources to PNG, HTML pages (the privacy policy) to JPEG. Run after changing a source:
+// `npx node scripts/render-assets.ts`. Chromium draws them, with the app's own typeface loaded, so the
+// text in them matches the screens.
 import { mkdir, readFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
+import { chromium, type Page } from "playwright";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 
-interface Asset {
+/** An SVG drawn at width × height (its viewBox scaled to fit) onto a transparent PNG. */
+interface ImageAsset {
   source: string;
   output: string;
   width: number;
@@ -16,15 +18,34 @@ interface Asset {
   white?: boolean;
 }
 
+/** An HTML page laid out at `width` and captured whole, as tall as it runs, to a JPEG. */
+interface PageAsset {
+  source: string;
+  output: string;
+  width: number;
+  quality: number;
+}
+
 const root = new URL("../app/", import.meta.url);
 
-const assets: Asset[] = [
-  ...["exclamation", "cros", "question", "check"].map((name) => ({
-    source: `assets-src/dialogs_icons/${name}_icon_black.svg`,
-    output: `public/assets/dialogs_icons/${name}_icon_black.png`,
-    width: 192,
-    height: 192,
-  })),
+// Tile and dialog icons are black shapes on transparent: the app tints them through a CSS mask, so
+// only their alpha counts.
+const icon = (folder: string, name: string): ImageAsset => ({
+  source: `assets-src/${folder}/${name}.svg`,
+  output: `public/assets/${folder}/${name}.png`,
+  width: 192,
+  height: 192,
+});
+
+const images: ImageAsset[] = [
+  ...["exclamation", "cros", "question", "check"].map((name) => icon("dialogs_icons", `${name}_icon_black`)),
+  ...[
+    "doctor_icon_black",
+    "hc_icon_black",
+    "medicine_icon_black",
+    "benefits_icon_black",
+    "notificacion_icon",
+  ].map((name) => icon("icons", name)),
   { source: "assets-src/logo.svg", output: "public/assets/logo.png", width: 600, height: 200 },
   {
     source: "assets-src/logo.svg",
@@ -33,7 +54,31 @@ const assets: Asset[] = [
     height: 200,
     white: true,
   },
+  // Twice their viewBox: the header and drawer show them large on dense screens.
+  {
+    source: "assets-src/img/logo_simple_sinFondo.svg",
+    output: "public/assets/img/logo_simple_sinFondo.png",
+    width: 800,
+    height: 544,
+  },
+  {
+    source: "assets-src/img/logo_extendido.svg",
+    output: "public/assets/img/logo_extendido.png",
+    width: 1672,
+    height: 400,
+  },
 ];
+
+const pages: PageAsset[] = [
+  {
+    source: "assets-src/docs/politica.html",
+    output: "public/assets/docs/politica.jpg",
+    width: 1080,
+    quality: 85,
+  },
+];
+
+const weights = [400, 600, 700];
 
 async function fontFace(weight: number): Promise<string> {
   const file = fileURLToPath(
@@ -44,12 +89,26 @@ async function fontFace(weight: number): Promise<string> {
     src: url(data:font/woff2;base64,${data}) format("woff2"); }`;
 }
 
-const fonts = (await Promise.all([600, 700].map(fontFace))).join("\n");
+const fonts = (await Promise.all(weights.map(fontFace))).join("\n");
+
+/** Waits until every weight is loaded: a face is only fetched once asked for, so `ready` alone is early. */
+async function loadFonts(page: Page): Promise<void> {
+  await page.evaluate(async (weights) => {
+    await Promise.all(weights.map((weight) => document.fonts.load(`${weight} 10px "Libre Franklin"`)));
+    await document.fonts.ready;
+  }, weights);
+}
+
+async function outputPath(output: string): Promise<string> {
+  const path = fileURLToPath(new URL(output, root));
+  await mkdir(dirname(path), { recursive: true });
+  return path;
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const asset of assets) {
+  for (const asset of images) {
     const svg = await readFile(new URL(asset.source, root), "utf8");
     await page.setViewportSize({ width: asset.width, height: asset.height });
     await page.setContent(`<!doctype html><html><head><style>
@@ -58,17 +117,25 @@ try {
       svg { display: block; width: ${asset.width}px; height: ${asset.height}px; }
       ${asset.white ? "svg { filter: brightness(0) invert(1); }" : ""}
     </style></head><body>${svg}</body></html>`);
-    await page.evaluate(async () => {
-      await document.fonts.load('700 10px "Libre Franklin"');
-      await document.fonts.load('600 10px "Libre Franklin"');
-      await document.fonts.ready;
-    });
-    const path = fileURLToPath(new URL(asset.output, root));
-    await mkdir(dirname(path), { recursive: true });
+    await loadFonts(page);
     await page.screenshot({
-      path,
+      path: await outputPath(asset.output),
       omitBackground: true,
       clip: { x: 0, y: 0, width: asset.width, height: asset.height },
+    });
+    console.log(`${asset.source} → ${asset.output}`);
+  }
+  for (const asset of pages) {
+    const html = await readFile(new URL(asset.source, root), "utf8");
+    await page.setViewportSize({ width: asset.width, height: 800 });
+    await page.setContent(html);
+    await page.addStyleTag({ content: fonts });
+    await loadFonts(page);
+    await page.screenshot({
+      path: await outputPath(asset.output),
+      type: "jpeg",
+      quality: asset.quality,
+      fullPage: true,
     });
     console.log(`${asset.source} → ${asset.output}`);
   }

@@ -22,7 +22,9 @@ export class EspecialidadesProvider<T extends Named = Named> extends ChangeNotif
   /** Keeps the specialties whose name contains `text`, whatever the letter case. */
   filterItems(text: string): void {
     const wanted = text.toLowerCase();
-    this.especialidadesFiltradas = this.#especialidades.filter((e) => e.nombre.toLowerCase().includes(wanted));
+    this.especialidadesFiltradas = this.#especialidades.filter((e) =>
+      e.nombre.toLowerCase().includes(wanted),
+    );
     this.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Socio } from "../models/socio.ts";
 import { EspecialidadesProvider } from "./especialidades_provider.ts";
-import { releaseStores, registerStores, STORE_ORDER, stores } from "./registry.ts";
+import { registerStores, releaseStores, STORE_ORDER, stores } from "./registry.ts";
 import { ROTATION_MS, TimerProvider } from "./timer_provider.ts";
 
 describe("registry", () => {
@@ -29,7 +30,7 @@ describe("registry", () => {
     const socio = stores().socio;
     const seen = vi.fn();
     socio.addListener(seen);
-    socio.socio = socio.socio;
+    socio.socio = Socio.fromJson({ socio: "104523" });
     socio.cantidadNotificaciones = 3;
     expect(seen).not.toHaveBeenCalled();
     const list = [1, 2];
@@ -49,7 +50,13 @@ describe("registry", () => {
       "",
     ]);
     const { user } = stores().user;
-    expect([user.cambiaPass, user.nroDoc, user.password, user.tipoDoc, user.tipoU]).toEqual([false, "", "", "", ""]);
+    expect([user.cambiaPass, user.nroDoc, user.password, user.tipoDoc, user.tipoU]).toEqual([
+      false,
+      "",
+      "",
+      "",
+      "",
+    ]);
     expect(stores().socio.precios).toEqual({ envio: 0, tasaWeb: 0, timbre: 0 });
   });
 });

@@ -8,8 +8,11 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement per call; values always go in as bound parameters (`?`), never into the text. */
 export interface SqlDatabase {
+  /** A statement that changes something; it is durable when the call resolves. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** A statement that answers rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   close(): Promise<void>;
 }

@@ -53,13 +53,22 @@ export function CustomDialog({
           <TintedImage src={icon} color={iconColor} width={r.ip(4)} />
         </div>
         <div style={{ height: r.hp(2.5) }} />
-        <h2 id={titleId} style={{ margin: 0, fontFamily: fonts.medium, fontSize: r.ip(2), fontWeight: "normal" }}>
+        <h2
+          id={titleId}
+          style={{ margin: 0, fontFamily: fonts.medium, fontSize: r.ip(2), fontWeight: "normal" }}
+        >
           {title}
         </h2>
         <div style={{ height: r.hp(2) }} />
         <p
           id={textId}
-          style={{ margin: 0, textAlign: "center", fontFamily: fonts.regular, fontSize: r.ip(1.7), whiteSpace: "pre-line" }}
+          style={{
+            margin: 0,
+            textAlign: "center",
+            fontFamily: fonts.regular,
+            fontSize: r.ip(1.7),
+            whiteSpace: "pre-line",
+          }}
         >
           {text}
         </p>
@@ -79,7 +88,10 @@ export function CustomDialog({
 }
 
 /** Opens a `CustomDialog`; answers the result it is closed with (undefined for a tap outside). */
-export function showCustomDialog<T = unknown>(navigator: Navigator, props: CustomDialogProps): Promise<T | undefined> {
+export function showCustomDialog<T = unknown>(
+  navigator: Navigator,
+  props: CustomDialogProps,
+): Promise<T | undefined> {
   return navigator.showDialog<T>((handle) => <CustomDialog handle={handle} {...props} />, {
     barrierDismissible: true,
   });

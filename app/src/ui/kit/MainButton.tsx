@@ -33,7 +33,13 @@ export function MainButton({ width, height, iconHeight, fontSize, icon, label, c
     >
       <TintedImage src={icon} color={color} width={iconHeight} height={iconHeight} />
       <span
-        style={{ color: colors.navy, fontSize, fontFamily: fonts.medium, lineHeight: 1.01, textAlign: "center" }}
+        style={{
+          color: colors.navy,
+          fontSize,
+          fontFamily: fonts.medium,
+          lineHeight: 1.01,
+          textAlign: "center",
+        }}
       >
         {label}
       </span>

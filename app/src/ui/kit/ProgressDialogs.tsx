@@ -7,7 +7,11 @@ import { colors } from "../theme.ts";
  */
 export const ProgressDialogs = {
   show(navigator: Navigator): void {
-    void navigator.showDialog(() => <BusyIndicator />, { barrierDismissible: false, busy: true, name: "busy" });
+    void navigator.showDialog(() => <BusyIndicator />, {
+      barrierDismissible: false,
+      busy: true,
+      name: "busy",
+    });
   },
 
   dissmiss(navigator: Navigator): void {
@@ -20,7 +24,15 @@ function BusyIndicator() {
   return (
     <div className="busy-indicator" role="progressbar" aria-label="Cargando" aria-busy="true">
       <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-        <circle cx="24" cy="24" r="20" fill="none" stroke={colors.accentGreen} strokeWidth="4" strokeDasharray="90 200" />
+        <circle
+          cx="24"
+          cy="24"
+          r="20"
+          fill="none"
+          stroke={colors.accentGreen}
+          strokeWidth="4"
+          strokeDasharray="90 200"
+        />
       </svg>
     </div>
   );

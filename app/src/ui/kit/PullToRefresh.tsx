@@ -48,11 +48,17 @@ export function PullToRefresh({ onRefresh, children, className }: Props) {
       {(refreshing || pull > 0) && (
         <div
           className="pull-indicator"
-          role={refreshing ? "progressbar" : undefined}
-          aria-label={refreshing ? "Actualizando" : undefined}
+          role="progressbar"
+          aria-label={refreshing ? "Actualizando" : "Suelte para actualizar"}
           style={{ height: refreshing ? THRESHOLD : Math.min(pull, THRESHOLD * 1.5) }}
         >
-          <svg viewBox="0 0 48 48" width="32" height="32" aria-hidden="true" className={refreshing ? "spin" : undefined}>
+          <svg
+            viewBox="0 0 48 48"
+            width="32"
+            height="32"
+            aria-hidden="true"
+            className={refreshing ? "spin" : undefined}
+          >
             <circle
               cx="24"
               cy="24"

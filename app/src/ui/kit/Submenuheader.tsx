@@ -22,7 +22,15 @@ export function Submenuheader({ responsive: r, color, icon, title }: Props) {
         <div style={{ width: r.wp(5) }} />
         <TintedImage src={icon} color="white" width={r.ip(6)} />
         <div style={{ width: r.wp(5) }} />
-        <h1 style={{ margin: 0, color: "white", fontSize: r.ip(3), fontFamily: fonts.bold, fontWeight: "normal" }}>
+        <h1
+          style={{
+            margin: 0,
+            color: "white",
+            fontSize: r.ip(3),
+            fontFamily: fonts.bold,
+            fontWeight: "normal",
+          }}
+        >
           {title}
         </h1>
       </div>

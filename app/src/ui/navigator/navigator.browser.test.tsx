@@ -2,7 +2,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
-import { useResponsive } from "../../utils/responsive.ts";
+import { type Responsive, useResponsive } from "../../utils/responsive.ts";
 import { App } from "../App.tsx";
 import { showCustomDialog } from "../kit/CustomDialog.tsx";
 import { ProgressDialogs } from "../kit/ProgressDialogs.tsx";
@@ -16,14 +16,22 @@ function Feature({ title }: { title: string }) {
   return <Submenuheader responsive={r} color="#007D32" icon={dialogIcons.check} title={title} />;
 }
 
+let homes = 0;
+/** A fresh home screen is a new instance, so it draws the next number. */
+function Home() {
+  const [n] = useState(() => ++homes);
+  return <h1>Inicio {n}</h1>;
+}
+
+let metrics: Responsive | undefined;
+function Probe() {
+  metrics = useResponsive();
+  return null;
+}
+
 async function setup() {
   const nav = new Navigator();
-  let homes = 0;
-  // A fresh home screen is a new instance, so it draws the next number.
-  function Home() {
-    const [n] = useState(() => ++homes);
-    return <h1>Inicio {n}</h1>;
-  }
+  homes = 0;
   nav.setRoutes({
     homeScreen: () => <Home />,
     consultationsMenu: () => <Feature title="Consultas" />,
@@ -81,7 +89,12 @@ describe("busy indicator", () => {
   test("covers the screen, survives the back action, and dismiss closes only it", async () => {
     const { nav, screen } = await setup();
     stopBack = installBackAction(nav);
-    const dialog = showCustomDialog(nav, { icon: dialogIcons.check, title: "", text: "debajo", onPressed: () => {} });
+    const dialog = showCustomDialog(nav, {
+      icon: dialogIcons.check,
+      title: "",
+      text: "debajo",
+      onPressed: () => {},
+    });
     ProgressDialogs.show(nav);
     const busy = screen.getByRole("progressbar", { name: "Cargando" });
     await expect.element(busy).toBeVisible();
@@ -155,11 +168,6 @@ describe("pages", () => {
 });
 
 test("responsive metrics on a 360 × 640 screen", async () => {
-  let metrics: ReturnType<typeof useResponsive> | undefined;
-  function Probe() {
-    metrics = useResponsive();
-    return null;
-  }
   await render(<Probe />);
   expect(metrics?.responsiveInch).toBeCloseTo(734.3, 1);
   expect(metrics?.ip(2)).toBeCloseTo(14.7, 1);

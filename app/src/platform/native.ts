@@ -1,0 +1,24 @@
+import { config } from "../config.ts";
+import { NativeAppInfo } from "./app_info/native.ts";
+import type { Platform } from "./index.ts";
+import { NativeNotifications } from "./notifications/native.ts";
+import { NativeOrientationLock } from "./orientation/native.ts";
+import { PluginPreferences } from "./preferences/plugin.ts";
+import { NativeSecureStorage } from "./secure_storage/native.ts";
+import { NativeSqlEngine } from "./sql/native.ts";
+import { NativeStoreLauncher } from "./store_launcher/native.ts";
+import { NativeTempFiles } from "./temp_files/native.ts";
+
+/** The phone's capabilities, each on its Capacitor plugin. */
+export function createPlatform(): Platform {
+  return {
+    secureStorage: new NativeSecureStorage(),
+    preferences: new PluginPreferences(),
+    sql: new NativeSqlEngine(),
+    notifications: new NativeNotifications(),
+    tempFiles: new NativeTempFiles(),
+    appInfo: new NativeAppInfo(),
+    storeLauncher: new NativeStoreLauncher(config.store),
+    orientation: new NativeOrientationLock(),
+  };
+}

@@ -1,0 +1,20 @@
+import { SecureStorage as Plugin } from "@aparajita/capacitor-secure-storage";
+import type { SecureStorage } from "./index.ts";
+
+/**
+ * The Keychain (iOS) or the Keystore-backed store (Android). The string-only item calls are used so
+ * that the plugin never turns a value that looks like a date or JSON into something else.
+ */
+export class NativeSecureStorage implements SecureStorage {
+  get(key: string): Promise<string | null> {
+    return Plugin.getItem(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return Plugin.setItem(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    return Plugin.removeItem(key);
+  }
+}

@@ -1,0 +1,66 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@capacitor-community/sqlite";
+import type { OpenOptions, RunResult, SqlDatabase, SqlEngine, SqlRow, SqlValue } from "./index.ts";
+
+/**
+ * SQLite files in the app's database directory through `@capacitor-community/sqlite` (the plugin
+ * names a database "users.db" as "usersSQLite.db" on disk). The schema is made by `onCreate` when
+ * the file does not exist yet; a failed build deletes the half-made file so the next open starts over.
+ */
+export class NativeSqlEngine implements SqlEngine {
+  readonly #sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
+    const readonly = false;
+    await this.#sqlite.checkConnectionsConsistency();
+    const connected = (await this.#sqlite.isConnection(name, readonly)).result === true;
+    if (connected) {
+      const existing = await this.#sqlite.retrieveConnection(name, readonly);
+      if ((await existing.isDBOpen()).result === true) return new NativeSqlDatabase(existing);
+      await existing.open();
+      return new NativeSqlDatabase(existing);
+    }
+    const existed = (await this.#sqlite.isDatabase(name)).result === true;
+    const connection = await this.#sqlite.createConnection(
+      name,
+      false,
+      "no-encryption",
+      options.version,
+      readonly,
+    );
+    await connection.open();
+    const db = new NativeSqlDatabase(connection);
+    if (!existed) {
+      try {
+        await options.onCreate(db);
+      } catch (error) {
+        await connection.delete().catch(() => undefined);
+        await this.#sqlite.closeConnection(name, readonly).catch(() => undefined);
+        throw error;
+      }
+    }
+    return db;
+  }
+}
+
+class NativeSqlDatabase implements SqlDatabase {
+  readonly #connection: SQLiteDBConnection;
+
+  constructor(connection: SQLiteDBConnection) {
+    this.#connection = connection;
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    // No wrapping transaction: each statement commits on its own, as on the web.
+    const { changes } = await this.#connection.run(sql, [...params], false);
+    return { changes: changes?.changes ?? 0, lastInsertRowid: changes?.lastId ?? 0 };
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const { values } = await this.#connection.query(sql, [...params]);
+    return (values ?? []) as SqlRow[];
+  }
+
+  close(): Promise<void> {
+    return this.#connection.close();
+  }
+}

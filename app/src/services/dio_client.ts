@@ -1,0 +1,178 @@
+/**
+ * `DioClient`, the only door to the centre's REST service (and, through a second plain client, to
+ * the payments proxy). Calls are declared as data in one file per feature (`call.ts` says how);
+ * `exchange()` runs any of them: body, token, transport, status, token refresh, success test, and
+ * finally the one failure mapping. Nothing escapes `exchange()`, so no call can throw.
+ */
+import { config } from "../config.ts";
+import { DecodeError } from "../models/decode.ts";
+import { writeJson } from "../models/json_writer.ts";
+import type { HttpResponse } from "../models/services_models/http_response.ts";
+import { platform } from "../platform/index.ts";
+import { accountCalls } from "./account_service.ts";
+import type { Call, ClientName } from "./call.ts";
+import { estadoConsultoriosCalls } from "./estado_consultorios_service.ts";
+import { mapOutcome, type Outcome } from "./failure_mapping.ts";
+import { HttpTransport, type TransportOptions, type TransportResult } from "./http_transport.ts";
+
+/** Secure-storage key of the session token. */
+export const TOKEN_KEY = "key";
+
+const SECONDS = 1000;
+
+export interface ClientOptions {
+  readonly service: TransportOptions;
+  readonly payments: TransportOptions;
+}
+
+function defaultOptions(): ClientOptions {
+  return {
+    service: {
+      baseUrl: config.serviceBaseUrl,
+      connectTimeoutMs: 30 * SECONDS,
+      receiveTimeoutMs: 30 * SECONDS,
+      headers: { "Content-Type": "application/json" },
+    },
+    // The payments proxy's client has none of the service's base options.
+    payments: {},
+  };
+}
+
+type Operation<A extends unknown[], T> = (...args: A) => Promise<HttpResponse<T>>;
+
+function operation<A extends unknown[], T>(call: Call<A, T>): Operation<A, T> {
+  return (...args) => DioClient.exchange(call, ...args);
+}
+
+function jsonObject(text: string): Readonly<Record<string, unknown>> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function readToken(): Promise<string | null> {
+  return platform().secureStorage.get(TOKEN_KEY);
+}
+
+async function storeToken(token: string): Promise<void> {
+  await platform().secureStorage.set(TOKEN_KEY, token);
+}
+
+/** Takes the answer's new token; false when the header is missing. */
+async function refreshToken(headers: Headers): Promise<boolean> {
+  const token = headers.get("authorization");
+  if (token === null) return false;
+  await storeToken(token);
+  return true;
+}
+
+async function readAnswer<T>(
+  call: Call<never, T>,
+  answer: Extract<TransportResult, { kind: "answer" }>,
+): Promise<Outcome<T>> {
+  if (answer.status < 200 || answer.status > 299) return { kind: "errorAnswer", body: answer.body };
+  if (answer.status !== 200) return { kind: "unexpectedStatus" };
+
+  const body = jsonObject(answer.body);
+  if (call.refresh === "always" && !(await refreshToken(answer.headers))) return { kind: "missingToken" };
+  if (body === undefined) return { kind: "unreadableBody" };
+
+  let verdict: ReturnType<typeof call.success>;
+  try {
+    verdict = call.success(body);
+  } catch (e) {
+    if (e instanceof DecodeError) return { kind: "wrongType" };
+    throw e;
+  }
+  if ("refuse" in verdict) return { kind: "refused", detalle: verdict.refuse };
+  if (call.refresh === "afterSuccess" && !(await refreshToken(answer.headers)))
+    return { kind: "missingToken" };
+  return { kind: "accepted", payload: verdict.accept };
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: one client for the whole process; callers write DioClient.patient(...)
+export class DioClient {
+  private static options: ClientOptions = defaultOptions();
+  /** The REST service's client, created on first use. */
+  private static _dio: HttpTransport | undefined;
+  /** The payments proxy's plain client, created on first use. */
+  private static _plain: HttpTransport | undefined;
+
+  /** "test" when the build talks to the test service (and the gateway's test environment). */
+  static wsMode(): "test" | "prod" {
+    return config.wsMode;
+  }
+
+  /**
+   * Replaces the clients' options, over the defaults (a local server, shorter budgets); the
+   * clients are made again on their next use. Without arguments it restores the defaults.
+   */
+  static configure(options: { service?: TransportOptions; payments?: TransportOptions } = {}): void {
+    const defaults = defaultOptions();
+    DioClient.options = {
+      service: { ...defaults.service, ...options.service },
+      payments: { ...defaults.payments, ...options.payments },
+    };
+    DioClient._dio = undefined;
+    DioClient._plain = undefined;
+  }
+
+  private static client(name: ClientName): HttpTransport {
+    if (name === "payments") {
+      DioClient._plain ??= new HttpTransport(DioClient.options.payments);
+      return DioClient._plain;
+    }
+    DioClient._dio ??= new HttpTransport(DioClient.options.service);
+    return DioClient._dio;
+  }
+
+  /** Runs one declared call; always completes with an `HttpResponse`. */
+  static async exchange<A extends unknown[], T>(call: Call<A, T>, ...args: A): Promise<HttpResponse<T>> {
+    let outcome: Outcome<T>;
+    try {
+      outcome = await DioClient.run(call, args);
+    } catch {
+      // A body that JSON cannot carry, a token store that failed, a success test that broke.
+      outcome = { kind: "broken" };
+    }
+    return mapOutcome(outcome);
+  }
+
+  private static async run<A extends unknown[], T>(call: Call<A, T>, args: A): Promise<Outcome<T>> {
+    const headers: Record<string, string> = {};
+    let body: string | undefined;
+    if (call.body) {
+      body = writeJson(call.body(...args));
+      headers["Content-Type"] = "application/json";
+    }
+    if (call.token) {
+      // Read right before sending, so a token refreshed by a call that just ended is the one sent.
+      const token = await readToken();
+      if (token !== null) headers.Authorization = token;
+    }
+    const path = typeof call.path === "function" ? call.path() : call.path;
+    const result = await DioClient.client(call.client ?? "service").send({
+      method: call.method,
+      path,
+      headers,
+      body,
+    });
+    if (result.kind !== "answer") return result;
+    return readAnswer(call as Call<never, T>, result);
+  }
+
+  // Account
+  static readonly validateUser = operation(accountCalls.validateUser);
+  static readonly requestPin = operation(accountCalls.requestPin);
+  static readonly changePass = operation(accountCalls.changePass);
+  static readonly patient = operation(accountCalls.patient);
+  static readonly checkAppVersion = operation(accountCalls.checkAppVersion);
+
+  // Consulting rooms
+  static readonly consultationsStates = operation(estadoConsultoriosCalls.consultationsStates);
+}

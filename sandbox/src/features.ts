@@ -1,0 +1,6 @@
+import { accountsFeature } from "./accounts/account_routes.ts";
+import { roomsFeature } from "./rooms/room_routes.ts";
+import type { Feature } from "./sandbox_context.ts";
+
+/** Every area the sandbox serves, in seeding order (a feature may reference tables of earlier ones). */
+export const features: readonly Feature[] = [accountsFeature, roomsFeature];

@@ -1,0 +1,20 @@
+import { cors } from "hono/cors";
+
+/** Where the app runs: the dev server, the preview of the build, and the Capacitor web views. */
+export const APP_ORIGINS = [
+  "http://127.0.0.1:5173",
+  "http://localhost:5173",
+  "http://127.0.0.1:4173",
+  "http://localhost:4173",
+  "capacitor://localhost",
+  "http://localhost",
+];
+
+/** The app sends the token in "Authorization" and must be able to read the rotated one back. */
+export const appCors = cors({
+  origin: APP_ORIGINS,
+  allowMethods: ["GET", "POST", "OPTIONS"],
+  allowHeaders: ["Content-Type", "Authorization"],
+  exposeHeaders: ["authorization"],
+  maxAge: 600,
+});

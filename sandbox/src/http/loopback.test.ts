@@ -1,0 +1,44 @@
+import type { HttpBindings } from "@hono/node-server";
+import { describe, expect, it } from "vitest";
+import { openDatabase } from "../db/database.ts";
+import { createSandbox } from "../sandbox.ts";
+import { isLoopbackAddress } from "./loopback.ts";
+
+describe("isLoopbackAddress", () => {
+  it.each([
+    ["127.0.0.1", true],
+    ["127.12.0.9", true],
+    ["::1", true],
+    ["0:0:0:0:0:0:0:1", true],
+    ["::ffff:127.0.0.1", true],
+    ["128.0.0.1", false],
+    ["10.0.0.7", false],
+    ["192.168.1.20", false],
+    ["::ffff:192.168.1.20", false],
+    ["fe80::1", false],
+    ["::", false],
+    ["localhost", false],
+    ["", false],
+    [undefined, false],
+  ])("%s → %s", (address, expected) => {
+    expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
+describe("control routes", () => {
+  const { app } = createSandbox({ db: openDatabase(":memory:"), publishedVersion: "1.0.0" });
+  // The peer address as node's socket reports it; headers are the caller's to write.
+  const from = (remoteAddress: string, headers: Record<string, string> = {}) =>
+    app.fetch(new Request("http://sandbox/__sandbox/faults", { headers }), {
+      incoming: { socket: { remoteAddress } },
+    } as unknown as HttpBindings);
+
+  it.each([
+    ["a loopback peer", "127.0.0.1", {}, 200],
+    ["an IPv6 loopback peer", "::1", {}, 200],
+    ["a LAN peer", "192.168.1.20", {}, 403],
+    ["a LAN peer that claims loopback in headers", "192.168.1.20", { "X-Forwarded-For": "127.0.0.1" }, 403],
+  ])("answer %s with %i", async (_case, address, headers, status) => {
+    expect((await from(address, headers)).status).toBe(status);
+  });
+});

@@ -1,0 +1,33 @@
+import type { APIRequestContext } from "@playwright/test";
+
+/** The sandbox the e2e flows run against, and its control endpoints. */
+export const SANDBOX = "http://127.0.0.1:8080";
+
+export interface Fault {
+  path: string;
+  times?: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  omitAuthorization?: boolean;
+  drop?: boolean;
+}
+
+async function control(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
+  const answer = await request.post(`${SANDBOX}/__sandbox/${path}`, { data: data ?? {} });
+  if (!answer.ok()) throw new Error(`sandbox ${path}: ${answer.status()} ${await answer.text()}`);
+}
+
+export const sandbox = {
+  reset: (request: APIRequestContext) => control(request, "reset"),
+  fault: (request: APIRequestContext, fault: Fault) => control(request, "faults", fault),
+  publishVersion: (request: APIRequestContext, publishedVersion: string) =>
+    control(request, "settings", { publishedVersion }),
+};
+
+/** The demo members of the sandbox's seed. */
+export const members = {
+  ordinary: { document: "1234567", password: "1234" },
+  mustChange: { document: "7654321", password: "0000" },
+  second: { document: "2222222", password: "2222" },
+} as const;
