@@ -2,7 +2,7 @@
 import { spawn } from "node:child_process";
 
 const procs = [
-  ["sandbox", "node", ["sandbox/src/main.ts"]],
+  ["sandbox", process.execPath, ["sandbox/src/main.ts"]],
   ["app", "npm", ["run", "dev", "-w", "app"]],
 ].map(([name, cmd, args]) => {
   const child = spawn(cmd, args, { stdio: ["ignore", "pipe", "pipe"], env: process.env });
