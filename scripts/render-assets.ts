@@ -1,7 +1,8 @@
 // Rasterises the app's drawn images (app/assets-src/) to the files under app/public/assets/: SVG
 // sources to PNG, HTML pages (the privacy policy) to JPEG. Run after changing a source:
-// `npx node scripts/render-assets.ts`. Chromium draws them, with the app's own typeface loaded, so the
-// text in them matches the screens.
+// `npx node scripts/render-assets.ts`, or `npx node scripts/render-assets.ts especialidades sticker` to
+// draw only the sources whose path holds one of the words. Chromium draws them, with the app's own
+// typeface loaded, so the text in them matches the screens.
 import { mkdir, readFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -37,6 +38,19 @@ const icon = (folder: string, name: string): ImageAsset => ({
   height: 192,
 });
 
+// Coloured drawings shown as they are (specialty badges, doctor cards, the doctors header), drawn larger
+// than their viewBox so they stay sharp on dense screens.
+const picture = (name: string, width: number, height = width): ImageAsset => ({
+  source: `assets-src/${name}.svg`,
+  output: `public/assets/${name}.png`,
+  width,
+  height,
+});
+
+// Specialty codes with a picture of their own, lower-cased as the specialty list looks them up; any
+// other specialty shows the letter picture of its name (public/assets/svg/letras/).
+const specialtyCodes = ["car", "gin", "ped", "der", "oft"];
+
 const images: ImageAsset[] = [
   ...["exclamation", "cros", "question", "check"].map((name) => icon("dialogs_icons", `${name}_icon_black`)),
   ...[
@@ -46,6 +60,10 @@ const images: ImageAsset[] = [
     "benefits_icon_black",
     "notificacion_icon",
   ].map((name) => icon("icons", name)),
+  ...specialtyCodes.map((code) => picture(`icons/especialidades/${code}`, 256)),
+  picture("icons/doctor_sticker_color", 384),
+  picture("icons/doctora_sticker_color", 384),
+  picture("img/consulta_sticker", 480, 400),
   { source: "assets-src/logo.svg", output: "public/assets/logo.png", width: 600, height: 200 },
   {
     source: "assets-src/logo.svg",
@@ -78,6 +96,10 @@ const pages: PageAsset[] = [
   },
 ];
 
+const only = process.argv.slice(2);
+const chosen = <T extends { source: string }>(assets: T[]): T[] =>
+  only.length === 0 ? assets : assets.filter((asset) => only.some((word) => asset.source.includes(word)));
+
 const weights = [400, 600, 700];
 
 async function fontFace(weight: number): Promise<string> {
@@ -108,7 +130,7 @@ async function outputPath(output: string): Promise<string> {
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const asset of images) {
+  for (const asset of chosen(images)) {
     const svg = await readFile(new URL(asset.source, root), "utf8");
     await page.setViewportSize({ width: asset.width, height: asset.height });
     await page.setContent(`<!doctype html><html><head><style>
@@ -125,7 +147,7 @@ try {
     });
     console.log(`${asset.source} → ${asset.output}`);
   }
-  for (const asset of pages) {
+  for (const asset of chosen(pages)) {
     const html = await readFile(new URL(asset.source, root), "utf8");
     await page.setViewportSize({ width: asset.width, height: 800 });
     await page.setContent(html);
