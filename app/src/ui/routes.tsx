@@ -1,9 +1,25 @@
+import { lazyScreen } from "./lazy_screen.tsx";
 import type { RouteTable } from "./navigator/navigator.ts";
 import { LoginScreen } from "./screens/login/LoginScreen.tsx";
 
-/** The named routes; the first one shown is "login". */
+/**
+ * The named routes; the first one shown is "login". Every other screen is a lazy chunk
+ * (`lazyScreen(() => import("./screens/x/X.tsx"), (m) => m.X)`), so the first screen stays small.
+ */
 export const routeTable: RouteTable = {
   login: (handle) => <LoginScreen handle={handle} />,
+  changePassword: lazyScreen(
+    () => import("./screens/verification/ChangePasswordScreen.tsx"),
+    (m) => m.ChangePasswordScreen,
+  ),
+  reqPass: lazyScreen(
+    () => import("./screens/verification/ReqPinScreen.tsx"),
+    (m) => m.ReqPinScreen,
+  ),
+  homeScreen: lazyScreen(
+    () => import("./screens/home/HomeScreen.tsx"),
+    (m) => m.HomeScreen,
+  ),
 };
 
 export const FIRST_ROUTE = "login";

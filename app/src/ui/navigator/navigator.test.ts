@@ -61,4 +61,13 @@ describe("Navigator", () => {
   test("an unknown route name fails loudly", () => {
     expect(() => withRoutes().pushNamed("nada")).toThrow(/nada/);
   });
+
+  test.each([
+    ["doctors", true],
+    ["patientNotifications", false],
+    ["toString", false],
+    ["", false],
+  ])("hasRoute(%j) is %j", (name, registered) => {
+    expect(withRoutes().hasRoute(name)).toBe(registered);
+  });
 });

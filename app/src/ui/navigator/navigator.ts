@@ -50,6 +50,11 @@ export class Navigator extends ChangeNotifier {
     this.#routes = routes;
   }
 
+  /** Whether a route of that name is registered (screens still to come are not). */
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.#routes, name);
+  }
+
   get stack(): readonly RouteEntry[] {
     return this.#stack;
   }

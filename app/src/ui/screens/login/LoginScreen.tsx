@@ -1,12 +1,107 @@
-import type { RouteHandle } from "../../navigator/navigator.ts";
-import { assetUrl } from "../../kit/TintedImage.tsx";
+import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useResponsive } from "../../../utils/responsive.ts";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { AccountHeader } from "./AccountHeader.tsx";
+import { FilledField } from "./FilledField.tsx";
+import { DOCUMENT_HELPER, DOCUMENT_MAX, hasErrors, required } from "./field_rules.ts";
+import { login } from "./login_flow.ts";
+import { runStartSequence } from "./start_sequence.ts";
+import { useFlowContext } from "./use_flow_context.ts";
+import { usePortraitLock } from "./use_portrait_lock.ts";
+import type { VersionNotifier } from "./version_check.ts";
 
-export function LoginScreen(_: { handle: RouteHandle }) {
+interface FieldErrors {
+  user?: string | undefined;
+  pass?: string | undefined;
+}
+
+/**
+ * The first screen: the member logs in with the document number and the password, or is logged in
+ * with the remembered account by the start sequence that runs once the screen is drawn.
+ */
+export function LoginScreen({ handle }: { handle: RouteHandle }) {
   const r = useResponsive();
+  const ctx = useFlowContext(handle);
+  const [rememberAccount, setRememberAccount] = useState(false);
+  const [_userController, setUser] = useState("");
+  const [_passController, setPass] = useState("");
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [_packageInfo, setPackageInfo] = useState({ version: "" });
+  const versionNotifier = useRef<VersionNotifier>({ value: "" });
+  usePortraitLock();
+
+  useEffect(() => {
+    let shown = true;
+    ctx.platform.appInfo.version().then(
+      (version) => shown && setPackageInfo({ version }),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ctx]);
+
+  useEffect(() => {
+    // After the first frame, so the screen is on view before any call or dialog.
+    const frame = requestAnimationFrame(() => void runStartSequence(ctx, versionNotifier.current));
+    return () => cancelAnimationFrame(frame);
+  }, [ctx]);
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    const next = { user: required(_userController), pass: required(_passController) };
+    setErrors(next);
+    if (hasErrors(next)) return;
+    void login(ctx, { document: _userController, password: _passController, rememberAccount });
+  };
+
   return (
-    <main style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: r.hp(10) }}>
-      <img src={assetUrl("assets/logo.png")} alt="Centro Médico del Sur" style={{ width: r.wp(70) }} />
+    <main className="account-screen">
+      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+        <span style={{ fontStyle: "italic", fontSize: r.ip(1.3) }}>V. {_packageInfo.version}</span>
+        <div style={{ width: r.wp(5) }} />
+      </div>
+      <AccountHeader title="Bienvenido a Vallora" subtitle="Ingrese sus datos para acceder" />
+      <form
+        className="account-form"
+        noValidate
+        onSubmit={onSubmit}
+        style={{ paddingInline: r.wp(5), gap: r.hp(2) }}
+      >
+        <FilledField
+          hint="Usuario"
+          helper={DOCUMENT_HELPER}
+          maxLength={DOCUMENT_MAX}
+          inputMode="numeric"
+          autoComplete="username"
+          value={_userController}
+          onChange={setUser}
+          error={errors.user}
+        />
+        <FilledField
+          hint="Contraseña"
+          secret
+          autoComplete="current-password"
+          value={_passController}
+          onChange={setPass}
+          error={errors.pass}
+        />
+        <label className="remember-row">
+          <input
+            type="checkbox"
+            className="round-check"
+            checked={rememberAccount}
+            onChange={(e) => setRememberAccount(e.target.checked)}
+          />
+          <span>Recordarme</span>
+        </label>
+        <button type="submit" className="account-button" style={{ height: r.hp(5.5) }}>
+          Ingresar
+        </button>
+        <button type="button" className="link-button" onClick={() => void ctx.navigator.pushNamed("reqPass")}>
+          Solicitar o recuperar contraseña
+        </button>
+      </form>
     </main>
   );
 }

@@ -1,0 +1,115 @@
+import { appValues } from "../../../providers/app_values.ts";
+import { stores } from "../../../providers/registry.ts";
+import { useStore } from "../../../providers/use_store.ts";
+import { useResponsive } from "../../../utils/responsive.ts";
+import { MainButton } from "../../kit/MainButton.tsx";
+import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
+import { assetUrl } from "../../kit/TintedImage.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { useRoute } from "../../navigator/route_context.ts";
+import { colors, fonts } from "../../theme.ts";
+import { openHomeDrawer } from "./HomeDrawer.tsx";
+import { homeTiles, NOTIFICATIONS_ROUTE } from "./home_tiles.ts";
+import { Icon } from "./icons.tsx";
+import { NotificationBell } from "./NotificationBell.tsx";
+import { notificationsCaption } from "./notification_count.ts";
+import { openFeature } from "./open_feature.ts";
+import { RoomCard } from "./RoomCard.tsx";
+import { StatesConsDetail } from "./StatesConsDetail.tsx";
+
+const GREETING_BLUE = "#006C8A";
+
+/** The hub after login: greeting, the rotating room card, the five tiles and the side drawer. */
+export function HomeScreen(_: { handle: RouteHandle }) {
+  const { navigator } = useRoute();
+  const r = useResponsive();
+  const { socio: socioStore, estadosConsultorios, timer } = stores();
+  useStore(socioStore);
+  useStore(estadosConsultorios);
+  useStore(timer);
+
+  const { socio, cantidadNotificaciones: count } = socioStore;
+  // Every drawing: a tapped alert is matched against the member shown here.
+  appValues.currentCedula = socio.cedula;
+  const rooms = estadosConsultorios.estadosConsultorios;
+  // Modulo: a list that has just shrunk is never read past its end.
+  const room = rooms.length > 0 ? rooms[timer.indice % rooms.length] : undefined;
+
+  return (
+    <main className="home-screen" style={{ paddingBottom: r.hp(4) }}>
+      <div className="home-menu-row">
+        <button
+          type="button"
+          className="icon-button home-menu-button"
+          aria-label="Abrir menú"
+          onClick={() => void openHomeDrawer(navigator)}
+        >
+          <Icon name="menu" color={colors.accentGreen} size={r.hp(5)} />
+        </button>
+      </div>
+
+      <div className="home-greeting" style={{ gap: r.wp(3), padding: `0 ${r.wp(5)}px` }}>
+        <img
+          src={assetUrl("assets/img/logo_simple_sinFondo.png")}
+          alt="Centro Médico del Sur"
+          style={{ width: r.ip(10) }}
+        />
+        <div>
+          <div style={{ display: "flex", alignItems: "center", gap: 40 }}>
+            <span
+              style={{ color: colors.navy, fontSize: r.ip(2), fontFamily: fonts.regular }}
+            >{`Socio N° ${socio.socio}`}</span>
+            <NotificationBell
+              count={count}
+              size={r.ip(5)}
+              onTap={() => openFeature(navigator, NOTIFICATIONS_ROUTE)}
+            />
+          </div>
+          <h1
+            style={{
+              margin: 0,
+              color: GREETING_BLUE,
+              fontSize: r.ip(2.5),
+              fontFamily: fonts.regular,
+              fontWeight: "normal",
+            }}
+          >
+            Bienvenido,
+            <br />
+            {`${socio.nom1} ${socio.ape1}`}
+          </h1>
+        </div>
+      </div>
+
+      {room && (
+        <div className="home-section" style={{ marginTop: r.hp(2) }}>
+          <RoomCard
+            room={room}
+            responsive={r}
+            onTap={() => void navigator.push((h) => <StatesConsDetail handle={h} />)}
+          />
+        </div>
+      )}
+
+      <div style={{ margin: `${r.hp(3)}px ${r.wp(5)}px ${r.hp(2)}px` }}>
+        <MainSubTittle text="Accesos rápidos" fontSize={r.ip(2.5)} />
+      </div>
+
+      <div className="home-tiles" style={{ columnGap: r.wp(5), rowGap: r.hp(3) }}>
+        {homeTiles.map((tile) => (
+          <MainButton
+            key={tile.route}
+            width={r.ip(14)}
+            height={r.ip(14)}
+            iconHeight={r.ip(5)}
+            fontSize={r.ip(1.5)}
+            icon={tile.icon}
+            label={tile.route === NOTIFICATIONS_ROUTE ? notificationsCaption(count) : tile.caption}
+            color={tile.color}
+            onTap={() => openFeature(navigator, tile.route)}
+          />
+        ))}
+      </div>
+    </main>
+  );
+}

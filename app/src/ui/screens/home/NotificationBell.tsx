@@ -1,0 +1,32 @@
+import { colors, fonts } from "../../theme.ts";
+import { Icon } from "./icons.tsx";
+import { badgeFontSize, bellLabel } from "./notification_count.ts";
+
+/** The orange bell, with a badge of the due alerts when there are any. */
+export function NotificationBell({ count, size, onTap }: { count: number; size: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="notification-bell"
+      aria-label={bellLabel(count)}
+      onClick={onTap}
+      style={{ width: Math.max(size, 48), height: Math.max(size, 48) }}
+    >
+      <Icon name="bell" color={colors.orange} size={size} />
+      {count > 0 && (
+        <span
+          className="notification-badge"
+          aria-hidden="true"
+          style={{
+            background: colors.orange,
+            color: colors.white,
+            fontFamily: fonts.bold,
+            fontSize: badgeFontSize(count),
+          }}
+        >
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,12 @@
+import { useMemo } from "react";
+import { platform } from "../../../platform/index.ts";
+import { stores } from "../../../providers/registry.ts";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { useRoute } from "../../navigator/route_context.ts";
+import type { FlowContext } from "./flow_context.ts";
+
+/** The flow context of the screen drawn in `handle`'s route. */
+export function useFlowContext(handle: RouteHandle): FlowContext {
+  const { navigator } = useRoute();
+  return useMemo(() => ({ navigator, handle, stores: stores(), platform: platform() }), [navigator, handle]);
+}
