@@ -3,6 +3,7 @@ import type { Platform } from "./index.ts";
 import { MemoryNotifications } from "./notifications/memory.ts";
 import { MemoryOrientationLock } from "./orientation/memory.ts";
 import { MemoryPreferences } from "./preferences/memory.ts";
+import { MemorySaveCopy } from "./save_copy/memory.ts";
 import { MemorySecureStorage } from "./secure_storage/memory.ts";
 import { MemorySqlEngine } from "./sql/memory.ts";
 import { MemoryStoreLauncher } from "./store_launcher/memory.ts";
@@ -15,6 +16,7 @@ export interface MemoryPlatform extends Platform {
   sql: MemorySqlEngine;
   notifications: MemoryNotifications;
   tempFiles: MemoryTempFiles;
+  saveCopy: MemorySaveCopy;
   appInfo: MemoryAppInfo;
   storeLauncher: MemoryStoreLauncher;
   orientation: MemoryOrientationLock;
@@ -31,6 +33,7 @@ export function createMemoryPlatform(options: { version?: string } = {}): Memory
     sql: new MemorySqlEngine(),
     notifications: new MemoryNotifications(),
     tempFiles: new MemoryTempFiles(),
+    saveCopy: new MemorySaveCopy(),
     appInfo: new MemoryAppInfo(options.version),
     storeLauncher: new MemoryStoreLauncher(),
     orientation: new MemoryOrientationLock(),

@@ -4,6 +4,7 @@ import type { Platform } from "./index.ts";
 import { NativeNotifications } from "./notifications/native.ts";
 import { NativeOrientationLock } from "./orientation/native.ts";
 import { PluginPreferences } from "./preferences/plugin.ts";
+import { NativeSaveCopy } from "./save_copy/native.ts";
 import { NativeSecureStorage } from "./secure_storage/native.ts";
 import { NativeSqlEngine } from "./sql/native.ts";
 import { NativeStoreLauncher } from "./store_launcher/native.ts";
@@ -17,6 +18,7 @@ export function createPlatform(): Platform {
     sql: new NativeSqlEngine(),
     notifications: new NativeNotifications(),
     tempFiles: new NativeTempFiles(),
+    saveCopy: new NativeSaveCopy(),
     appInfo: new NativeAppInfo(),
     storeLauncher: new NativeStoreLauncher(config.store),
     orientation: new NativeOrientationLock(),

@@ -4,6 +4,7 @@ import type { Platform } from "./index.ts";
 import { WebNotifications } from "./notifications/web.ts";
 import { WebOrientationLock } from "./orientation/web.ts";
 import { PluginPreferences } from "./preferences/plugin.ts";
+import { WebSaveCopy } from "./save_copy/web.ts";
 import { WebSecureStorage } from "./secure_storage/web.ts";
 import { WebSqlEngine } from "./sql/web.ts";
 import { WebStoreLauncher } from "./store_launcher/web.ts";
@@ -17,6 +18,7 @@ export function createPlatform(): Platform {
     sql: new WebSqlEngine(),
     notifications: new WebNotifications(),
     tempFiles: new WebTempFiles(),
+    saveCopy: new WebSaveCopy(),
     appInfo: new WebAppInfo(),
     storeLauncher: new WebStoreLauncher(config.store),
     orientation: new WebOrientationLock(),

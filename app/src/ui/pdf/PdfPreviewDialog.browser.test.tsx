@@ -1,0 +1,213 @@
+import { Document, Page, Text } from "@react-pdf/renderer";
+import { beforeEach, describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
+import { render } from "vitest-browser-react";
+import { setPlatform } from "../../platform/index.ts";
+import { opfsDirectory, readFileBytes, removeEntry } from "../../platform/opfs.ts";
+import { MemorySaveCopy } from "../../platform/save_copy/memory.ts";
+import { WebSaveCopy } from "../../platform/save_copy/web.ts";
+import type { TempFile } from "../../platform/temp_files/index.ts";
+import { MemoryTempFiles } from "../../platform/temp_files/memory.ts";
+import { renderPdf } from "../../utils/pdf/render_pdf.ts";
+import { PdfUtil } from "../../utils/pdf_util.ts";
+import { App } from "../App.tsx";
+import { Navigator } from "../navigator/navigator.ts";
+import { type PdfPreviewKind, showPdfPreview } from "./PdfPreviewDialog.tsx";
+import { previewAndSavePdf } from "./preview_and_save.ts";
+import { STANDARD_FONTS_PATH } from "./standard_fonts.ts";
+
+let temp: MemoryTempFiles;
+let copies: MemorySaveCopy;
+beforeEach(() => {
+  temp = new MemoryTempFiles();
+  copies = new MemorySaveCopy();
+  setPlatform({ tempFiles: temp, saveCopy: copies });
+});
+
+async function setup() {
+  const nav = new Navigator();
+  nav.setRoutes({ screen: () => <p>Pantalla</p> });
+  void nav.pushNamed("screen");
+  return { nav, screen: await render(<App navigator={nav} />) };
+}
+
+/** A real two-page PDF with a line of text on each page. */
+async function twoPages(name: string): Promise<TempFile> {
+  const bytes = await renderPdf(
+    <Document>
+      {["Primera página", "Segunda página"].map((text) => (
+        <Page key={text} size="A4" style={{ padding: 56.69 }}>
+          <Text style={{ fontSize: 40 }}>{text}</Text>
+        </Page>
+      ))}
+    </Document>,
+  );
+  return temp.write(name, bytes);
+}
+
+/** How many pixels of the canvas are dark: zero until something is drawn. */
+function inkedPixels(canvas: HTMLCanvasElement): number {
+  const { data } = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+    0,
+    0,
+    canvas.width,
+    canvas.height,
+  );
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) if ((data[i] as number) < 128 && (data[i + 3] as number) > 0) n++;
+  return n;
+}
+
+function buttonNames(): string[] {
+  return [...document.querySelectorAll(".pdf-preview button")].map((b) => b.textContent ?? "");
+}
+
+describe("the preview dialog", () => {
+  test.each<{ kind: PdfPreviewKind; save: string; width: () => number }>([
+    { kind: "record", save: "GUARDAR", width: () => window.innerWidth },
+    { kind: "receipt", save: "GUARDAR COMPROBANTE", width: () => window.innerWidth - 48 },
+  ])(
+    "$kind: every page from the first, fitted to the width, then $save and a red CERRAR",
+    async ({ kind, save, width }) => {
+      const { nav, screen } = await setup();
+      const answer = showPdfPreview(nav, await twoPages("A1230.pdf"), kind);
+
+      const pages = [
+        screen.getByRole("img", { name: "Página 1" }),
+        screen.getByRole("img", { name: "Página 2" }),
+      ];
+      for (const page of pages) await expect.element(page).toBeInTheDocument();
+      const canvases = pages.map((p) => p.element() as HTMLCanvasElement);
+      expect(canvases[0]?.compareDocumentPosition(canvases[1] as Node)).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      const viewer = document.querySelector(".pdf-pages") as HTMLElement;
+      expect(document.querySelector(".pdf-preview")?.getBoundingClientRect().width).toBe(width());
+      for (const canvas of canvases) {
+        await expect.poll(() => inkedPixels(canvas)).toBeGreaterThan(100);
+        const box = canvas.getBoundingClientRect();
+        expect(box.width).toBeCloseTo(viewer.clientWidth, 0);
+        expect(box.height / box.width).toBeCloseTo(841.89 / 595.28, 2);
+      }
+
+      expect(buttonNames()).toEqual([save, "CERRAR"]);
+      const close = screen.getByRole("button", { name: "CERRAR" });
+      expect(getComputedStyle(close.element()).color).toBe("rgb(244, 67, 54)");
+      await screen.getByRole("button", { name: save }).click();
+      expect(await answer).toBe(true);
+      expect(nav.stack).toHaveLength(1);
+    },
+  );
+
+  test("a tap outside or Escape does not close it; CERRAR answers false", async () => {
+    const { nav, screen } = await setup();
+    const answer = showPdfPreview(nav, await twoPages("comprobante.pdf"), "receipt");
+    await expect.element(screen.getByRole("img", { name: "Página 1" })).toBeInTheDocument();
+    await userEvent.click(document.body, { position: { x: 2, y: 2 } });
+    await userEvent.keyboard("{Escape}");
+    await userEvent.keyboard("{Escape}");
+    await expect.element(screen.getByRole("button", { name: "CERRAR" })).toBeVisible();
+    await screen.getByRole("button", { name: "CERRAR" }).click();
+    expect(await answer).toBe(false);
+  });
+
+  test("an empty file (empty Base64 text) is still offered, with nothing to draw", async () => {
+    const { nav, screen } = await setup();
+    const file = await PdfUtil.createFileFromString("", "5800");
+    const answer = showPdfPreview(nav, file, "record");
+    await expect.element(screen.getByRole("button", { name: "GUARDAR" })).toBeVisible();
+    await expect.poll(() => document.querySelector(".pdf-pages")?.getAttribute("aria-busy")).toBe("false");
+    expect(document.querySelectorAll(".pdf-pages canvas")).toHaveLength(0);
+    await screen.getByRole("button", { name: "GUARDAR" }).click();
+    expect(await answer).toBe(true);
+  });
+
+  test("the viewer's standard font data is served with the app", async () => {
+    const url = new URL(
+      `${import.meta.env.BASE_URL}${STANDARD_FONTS_PATH}FoxitFixedBold.pfb`,
+      document.baseURI,
+    );
+    const response = await fetch(url);
+    expect(response.ok).toBe(true);
+    expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(10_000);
+  });
+});
+
+describe("preview and save", () => {
+  test("CERRAR never asks for the permission and saves nothing; the temporary file stays", async () => {
+    const { nav, screen } = await setup();
+    const file = await twoPages("comprobante.pdf");
+    const outcome = previewAndSavePdf(nav, file, "receipt");
+    await screen.getByRole("button", { name: "CERRAR" }).click();
+    expect(await outcome).toBe("closed");
+    expect([copies.permissionRequests, copies.picks, copies.directories.size]).toEqual([0, 0, 0]);
+    expect(await temp.read("comprobante.pdf")).not.toBeNull();
+  });
+
+  test.each([
+    { file: "comprobante.pdf", kind: "receipt", save: "GUARDAR COMPROBANTE", offered: "comprobante" },
+    { file: "A1.2.pdf", kind: "record", save: "GUARDAR", offered: "A1" },
+  ] as const)(
+    "the save button asks each time, then offers $file as $offered, replacing the copy",
+    async ({ file: name, kind, save, offered }) => {
+      const { nav, screen } = await setup();
+      const file = await twoPages(name);
+      for (let round = 1; round <= 2; round++) {
+        const outcome = previewAndSavePdf(nav, file, kind);
+        await screen.getByRole("button", { name: save }).click();
+        expect(await outcome).toBe("saved");
+        expect(copies.permissionRequests).toBe(round);
+      }
+      expect(copies.offeredNames).toEqual([offered, offered]);
+      const saved = copies.directories.get("Descargas");
+      expect([...(saved?.keys() ?? [])]).toEqual([`${offered}.pdf`]);
+      expect(saved?.get(`${offered}.pdf`)).toEqual({
+        bytes: await temp.read(name),
+        mimeType: "application/pdf",
+      });
+    },
+  );
+
+  test("a refused permission ends quietly, before any picker", async () => {
+    const { nav, screen } = await setup();
+    copies.permission = false;
+    const outcome = previewAndSavePdf(nav, await twoPages("comprobante.pdf"), "receipt");
+    await screen.getByRole("button", { name: "GUARDAR COMPROBANTE" }).click();
+    expect(await outcome).toBe("refused");
+    expect([copies.permissionRequests, copies.picks, copies.directories.size]).toEqual([1, 0, 0]);
+    await expect.element(screen.getByText("Pantalla")).toBeVisible();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  test("in the browser: the receipt lands in the directory the member picks, as comprobante.pdf", async () => {
+    const folderName = `test-picked-${crypto.randomUUID()}`;
+    const folder = await opfsDirectory(folderName);
+    setPlatform({ saveCopy: new WebSaveCopy({ showDirectoryPicker: async () => folder }) });
+    try {
+      const { nav, screen } = await setup();
+      const file = await PdfUtil.generateComprobantePDF(
+        "P",
+        "COLECTIVO",
+        1,
+        "CARDIOLOGIA",
+        "",
+        "20240315",
+        "0930",
+        "DR. LOPEZ",
+        "PÉREZ GÓMEZ, ANA ",
+        "",
+        0,
+        "",
+        0,
+        "",
+      );
+      const outcome = previewAndSavePdf(nav, file, "receipt");
+      await expect.element(screen.getByRole("img", { name: "Página 1" })).toBeInTheDocument();
+      await screen.getByRole("button", { name: "GUARDAR COMPROBANTE" }).click();
+      expect(await outcome).toBe("saved");
+      expect(await readFileBytes(folder, "comprobante.pdf")).toEqual(await temp.read("comprobante.pdf"));
+    } finally {
+      await removeEntry(await navigator.storage.getDirectory(), folderName);
+    }
+  });
+});

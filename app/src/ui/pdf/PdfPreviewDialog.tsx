@@ -1,0 +1,68 @@
+import type { TempFile } from "../../platform/temp_files/index.ts";
+import type { Navigator, RouteHandle } from "../navigator/navigator.ts";
+import { colors, fonts } from "../theme.ts";
+import { PdfPages } from "./PdfPages.tsx";
+
+/**
+ * Where a document is handed out: the record screens (exams, certificates) show it as wide as the
+ * screen with "GUARDAR"; the receipts show it in a dialog of the usual width with
+ * "GUARDAR COMPROBANTE".
+ */
+export type PdfPreviewKind = "record" | "receipt";
+
+const SAVE_LABEL: Record<PdfPreviewKind, string> = {
+  record: "GUARDAR",
+  receipt: "GUARDAR COMPROBANTE",
+};
+
+/** The PDF viewer with the save button (answers true) and "CERRAR" (answers false). */
+export function PdfPreviewDialog({
+  handle,
+  file,
+  kind,
+}: {
+  handle: RouteHandle;
+  file: TempFile;
+  kind: PdfPreviewKind;
+}) {
+  const action = { fontFamily: fonts.regular };
+  return (
+    <div className={`pdf-preview pdf-preview-${kind}`}>
+      <PdfPages file={file} />
+      <div className="dialog-actions pdf-preview-actions">
+        <button
+          type="button"
+          className="text-button"
+          style={{ ...action, color: colors.dialogAction }}
+          onClick={() => handle.close(true)}
+        >
+          {SAVE_LABEL[kind]}
+        </button>
+        <button
+          type="button"
+          className="text-button"
+          style={{ ...action, color: colors.red }}
+          onClick={() => handle.close(false)}
+        >
+          CERRAR
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the file in the preview dialog, which a tap outside does not close. Answers true for the
+ * save button; false for "CERRAR" or the back action.
+ */
+export async function showPdfPreview(
+  navigator: Navigator,
+  file: TempFile,
+  kind: PdfPreviewKind,
+): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>(
+    (handle) => <PdfPreviewDialog handle={handle} file={file} kind={kind} />,
+    { barrierDismissible: false, name: "pdfPreview" },
+  );
+  return answer === true;
+}

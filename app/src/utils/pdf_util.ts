@@ -1,0 +1,109 @@
+/**
+ * `PdfUtil`: the PDF documents the app hands to the member and the operations on their files.
+ * Every document lives as a file in the temporary directory. This module stays small: the PDF
+ * builder is loaded only when a document is made.
+ */
+import { platform } from "../platform/index.ts";
+import type { TempFile } from "../platform/temp_files/index.ts";
+import { decodeBase64 } from "./image_util.ts";
+import type { ComprobanteData } from "./pdf/ComprobantePdf.tsx";
+
+export const PDF_MIME_TYPE = "application/pdf";
+
+/** Names of the documents in the temporary directory; writing a name replaces its file. */
+export const pdfFileNames = {
+  /** Receipts, certificates and imaging reports share one file. */
+  comprobante: "comprobante.pdf",
+  /** Cytology reports and a laboratory PDF: the exam's voucher number. */
+  ofVoucher: (comprobanteExa: string): string => `${comprobanteExa}.pdf`,
+  /** The documents of an external result: the voucher, then the position counted from 0. */
+  ofExternalDocument: (comprobanteExa: string, index: number): string => `${comprobanteExa}${index}.pdf`,
+} as const;
+
+/** The name a saved copy keeps: the path's last segment up to its first ".". */
+export function copyNameOf(path: string): string {
+  const last = path.slice(path.lastIndexOf("/") + 1);
+  const dot = last.indexOf(".");
+  return dot < 0 ? last : last.slice(0, dot);
+}
+
+/** How a save ended; the member is told none of them. */
+export type SaveOutcome = "saved" | "unsupported" | "cancelled" | "failed";
+
+export const PdfUtil = {
+  /**
+   * Decodes Base64 into the file `${name}.pdf`, replacing an earlier one. The bytes are written
+   * as they are; text that is not Base64 fails before anything is written.
+   */
+  async createFileFromString(base64: string, name: string): Promise<TempFile> {
+    return platform().tempFiles.write(`${name}.pdf`, decodeBase64(base64));
+  },
+
+  /**
+   * The permission to write to shared storage; true only when granted. Browsers have no such
+   * permission (the directory picker grants access), so on the web it is always true.
+   */
+  async requestPermissions(): Promise<boolean> {
+    try {
+      return await platform().saveCopy.requestPermission();
+    } catch {
+      return false;
+    }
+  },
+
+  /** Saves a copy of the file where the member picks, replacing a copy of the same name. */
+  async savePDFToExternalStorage(file: TempFile): Promise<SaveOutcome> {
+    const { saveCopy, tempFiles } = platform();
+    try {
+      if (!(await saveCopy.isSupported())) return "unsupported";
+      const directory = await saveCopy.pickDirectory();
+      if (!directory) return "cancelled";
+      const bytes = await tempFiles.read(file.name);
+      if (!bytes) return "failed";
+      await saveCopy.save(directory, { name: copyNameOf(file.path), bytes, mimeType: PDF_MIME_TYPE });
+      return "saved";
+    } catch {
+      return "failed";
+    }
+  },
+
+  /**
+   * The receipt of an issued consultation, written to "comprobante.pdf". The invoice half is
+   * printed only when the consultation had a price.
+   */
+  async generateComprobantePDF(
+    atencion: string,
+    convenio: string,
+    numero: number,
+    especialidad: string,
+    codigoSeguridad: string,
+    fecha: string,
+    hora: string,
+    medico: string,
+    socio: string,
+    numeroFactura: string,
+    precio: number,
+    serie: string,
+    tasa: number,
+    tipoFactura: string,
+  ): Promise<TempFile> {
+    const data: ComprobanteData = {
+      atencion,
+      convenio,
+      numero,
+      especialidad,
+      codigoSeguridad,
+      fecha,
+      hora,
+      medico,
+      socio,
+      numeroFactura,
+      precio,
+      serie,
+      tasa,
+      tipoFactura,
+    };
+    const { renderComprobante } = await import("./pdf/ComprobantePdf.tsx");
+    return platform().tempFiles.write(pdfFileNames.comprobante, await renderComprobante(data));
+  },
+};
