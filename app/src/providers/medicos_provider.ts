@@ -1,14 +1,16 @@
+import type { ConsultaMedico } from "../models/consulta_medico.ts";
+import type { Medico } from "../models/medico.ts";
 import { ChangeNotifier } from "./change_notifier.ts";
 
 /** The doctors of the booking flow; `consultasMedico` is assigned directly (no redraw). */
 export class MedicosProvider extends ChangeNotifier {
-  #medicos: readonly unknown[] = [];
-  consultasMedico: readonly unknown[] = [];
+  #medicos: readonly Medico[] = [];
+  consultasMedico: readonly ConsultaMedico[] = [];
 
-  get medicos(): readonly unknown[] {
+  get medicos(): readonly Medico[] {
     return this.#medicos;
   }
-  set medicos(value: readonly unknown[]) {
+  set medicos(value: readonly Medico[]) {
     this.#medicos = value;
     this.notifyListeners();
   }

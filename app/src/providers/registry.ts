@@ -1,3 +1,4 @@
+import type { Especialidad } from "../models/especialidad.ts";
 import { EspecialidadesProvider } from "./especialidades_provider.ts";
 import { EstadosConsultoriosProvider } from "./estados_consultorios_provider.ts";
 import { MedicosProvider } from "./medicos_provider.ts";
@@ -10,7 +11,7 @@ import { UserProvider } from "./user_provider.ts";
 const factories = {
   user: () => new UserProvider(),
   socio: () => new SocioProvider(),
-  especialidades: () => new EspecialidadesProvider(),
+  especialidades: () => new EspecialidadesProvider<Especialidad>(),
   medicos: () => new MedicosProvider(),
   cart: () => new ShoppingCart(),
   estadosConsultorios: () => new EstadosConsultoriosProvider(),

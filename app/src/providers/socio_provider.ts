@@ -1,3 +1,4 @@
+import type { ConsultaSocio } from "../models/consulta_socio.ts";
 import { Socio } from "../models/socio.ts";
 import { ChangeNotifier } from "./change_notifier.ts";
 
@@ -20,7 +21,7 @@ export class SocioProvider extends ChangeNotifier {
   readonly medicamentosCartilla: unknown[] = [];
   readonly medicamentosSolicitados: unknown[] = [];
 
-  #consultas: readonly unknown[] = [];
+  #consultas: readonly ConsultaSocio[] = [];
   #examenes: readonly unknown[] = [];
   #medicamentos: readonly unknown[] = [];
   #medicamentosCompra: readonly unknown[] = [];
@@ -29,10 +30,10 @@ export class SocioProvider extends ChangeNotifier {
   #precios: PreciosValue = { envio: 0, tasaWeb: 0, timbre: 0 };
   #beneficios = 0;
 
-  get consultas(): readonly unknown[] {
+  get consultas(): readonly ConsultaSocio[] {
     return this.#consultas;
   }
-  set consultas(value: readonly unknown[]) {
+  set consultas(value: readonly ConsultaSocio[]) {
     this.#consultas = value;
     this.notifyListeners();
   }

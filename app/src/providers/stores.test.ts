@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ConsultaSocio } from "../models/consulta_socio.ts";
 import { Socio } from "../models/socio.ts";
 import { EspecialidadesProvider } from "./especialidades_provider.ts";
 import { registerStores, releaseStores, STORE_ORDER, stores } from "./registry.ts";
@@ -33,7 +34,7 @@ describe("registry", () => {
     socio.socio = Socio.fromJson({ socio: "104523" });
     socio.cantidadNotificaciones = 3;
     expect(seen).not.toHaveBeenCalled();
-    const list = [1, 2];
+    const list = [ConsultaSocio.fromJson({ nroConsulta: "1" }), ConsultaSocio.fromJson({ nroConsulta: "2" })];
     socio.consultas = list;
     expect(seen).toHaveBeenCalledOnce();
     expect(socio.consultas).toBe(list);

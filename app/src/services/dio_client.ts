@@ -10,10 +10,12 @@ import { writeJson } from "../models/json_writer.ts";
 import type { HttpResponse } from "../models/services_models/http_response.ts";
 import { platform } from "../platform/index.ts";
 import { accountCalls } from "./account_service.ts";
+import { appointmentCalls } from "./appointment_service.ts";
 import type { Call, ClientName } from "./call.ts";
 import { estadoConsultoriosCalls } from "./estado_consultorios_service.ts";
 import { mapOutcome, type Outcome } from "./failure_mapping.ts";
 import { HttpTransport, type TransportOptions, type TransportResult } from "./http_transport.ts";
+import { paymentCalls } from "./payment_service.ts";
 
 /** Secure-storage key of the session token. */
 export const TOKEN_KEY = "key";
@@ -175,4 +177,20 @@ export class DioClient {
 
   // Consulting rooms
   static readonly consultationsStates = operation(estadoConsultoriosCalls.consultationsStates);
+
+  // Appointments
+  static readonly datosConsulta = operation(appointmentCalls.datosConsulta);
+  static readonly specialties = operation(appointmentCalls.specialties);
+  static readonly specialtiesDoctor = operation(appointmentCalls.specialtiesDoctor);
+  static readonly doctorConsultations = operation(appointmentCalls.doctorConsultations);
+  static readonly checkPatient = operation(appointmentCalls.checkPatient);
+  static readonly checkGenerateOrder = operation(appointmentCalls.checkGenerateOrder);
+  static readonly issueReservation = operation(appointmentCalls.issueReservation);
+  static readonly cancelReservation = operation(appointmentCalls.cancelReservation);
+  static readonly patientConsultations = operation(appointmentCalls.patientConsultations);
+
+  // Card payments
+  static readonly bambooCompra = operation(paymentCalls.bambooCompra);
+  static readonly saveTransaction = operation(paymentCalls.saveTransaction);
+  static readonly issueWithWebPayment = operation(paymentCalls.issueWithWebPayment);
 }

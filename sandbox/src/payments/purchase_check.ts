@@ -1,0 +1,122 @@
+/** Reading a purchase sent to the payments proxy, and checking that its amounts hold together. */
+
+export type PurchaseLine = {
+  indFact: number;
+  cantidad: number;
+  descripcion: string;
+  idProducto: string;
+  precioUnitario: number;
+};
+
+export type Purchase = {
+  ciudad: string;
+  codSucursal: string;
+  departamento: string;
+  documento: string;
+  domicilio: string;
+  email: string;
+  celular: string;
+  fechaEmision: string;
+  idEmisor: string;
+  indicadorMontoBruto: string;
+  medioPago: { TrxToken: string; adquirente: string };
+  moneda: string;
+  montoIvaTB: number;
+  montoIvaTM: number;
+  montoNetoIvaTB: number;
+  montoNetoIvaTM: number;
+  montoNoFacturable: number;
+  montoNoGravado: number;
+  montoPagar: number;
+  montoTotal: number;
+  nombreReceptor: string;
+  pais: string;
+  renglones: PurchaseLine[];
+  tipoComprobante: string;
+  tipoDocumento: string;
+};
+
+const TEXT_KEYS = [
+  "ciudad",
+  "codSucursal",
+  "departamento",
+  "documento",
+  "domicilio",
+  "email",
+  "celular",
+  "fechaEmision",
+  "idEmisor",
+  "indicadorMontoBruto",
+  "moneda",
+  "nombreReceptor",
+  "pais",
+  "tipoComprobante",
+  "tipoDocumento",
+] as const;
+
+const AMOUNT_KEYS = [
+  "montoIvaTB",
+  "montoIvaTM",
+  "montoNetoIvaTB",
+  "montoNetoIvaTM",
+  "montoNoFacturable",
+  "montoNoGravado",
+  "montoPagar",
+  "montoTotal",
+] as const;
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+const isAmount = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v >= 0;
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+function readLine(v: unknown): PurchaseLine | undefined {
+  if (!isObject(v)) return undefined;
+  const { indFact, cantidad, descripcion, idProducto, precioUnitario } = v;
+  if (!isCount(indFact) || !isCount(cantidad) || !isAmount(precioUnitario)) return undefined;
+  if (typeof descripcion !== "string" || typeof idProducto !== "string") return undefined;
+  return { indFact, cantidad, descripcion, idProducto, precioUnitario };
+}
+
+/** The purchase when every key is there with its type; undefined otherwise. */
+export function readPurchase(body: Json): Purchase | undefined {
+  for (const key of TEXT_KEYS) if (typeof body[key] !== "string") return undefined;
+  for (const key of AMOUNT_KEYS) if (!isAmount(body[key])) return undefined;
+  const medio = body.medioPago;
+  if (!isObject(medio) || typeof medio.TrxToken !== "string" || typeof medio.adquirente !== "string")
+    return undefined;
+  if (!Array.isArray(body.renglones) || body.renglones.length === 0) return undefined;
+  const renglones = body.renglones.map(readLine);
+  if (renglones.some((r) => r === undefined)) return undefined;
+  return {
+    ...(body as unknown as Purchase),
+    medioPago: { TrxToken: medio.TrxToken, adquirente: medio.adquirente },
+    renglones: renglones as PurchaseLine[],
+  };
+}
+
+const cents = (x: number) => Math.round(x * 100);
+
+/**
+ * Why the amounts do not add up, or undefined when they do: the amount to pay is the total; the
+ * total is split exactly (to the cent) into net amounts, taxes and the untaxed parts; and the lines
+ * add up to the total, allowing each unit price its rounding to the cent.
+ */
+export function amountsProblem(p: Purchase): string | undefined {
+  const total = cents(p.montoTotal);
+  if (total <= 0) return "El importe a pagar debe ser mayor que cero.";
+  if (cents(p.montoPagar) !== total) return "El importe a pagar no coincide con el total.";
+  const parts =
+    cents(p.montoNetoIvaTB) +
+    cents(p.montoIvaTB) +
+    cents(p.montoNetoIvaTM) +
+    cents(p.montoIvaTM) +
+    cents(p.montoNoFacturable) +
+    cents(p.montoNoGravado);
+  if (Math.abs(parts - total) > 1) return "Los importes netos e impuestos no suman el total.";
+  const lines = p.renglones.reduce((sum, r) => sum + r.cantidad * cents(r.precioUnitario), 0);
+  const units = p.renglones.reduce((sum, r) => sum + r.cantidad, 0);
+  if (Math.abs(lines - total) > Math.max(1, Math.ceil(units / 2))) return "Los renglones no suman el total.";
+  return undefined;
+}
