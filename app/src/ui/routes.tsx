@@ -20,6 +20,14 @@ export const routeTable: RouteTable = {
     () => import("./screens/home/HomeScreen.tsx"),
     (m) => m.HomeScreen,
   ),
+  consultationsMenu: lazyScreen(
+    () => import("./screens/consultations/ConsultationsMenu.tsx"),
+    (m) => m.ConsultationsMenu,
+  ),
+  doctors: lazyScreen(
+    () => import("./screens/consultations/Doctors.tsx"),
+    (m) => m.Doctors,
+  ),
 };
 
 export const FIRST_ROUTE = "login";

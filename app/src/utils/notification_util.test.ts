@@ -1,15 +1,22 @@
-import { describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { FIXTURES } from "../../../sandbox/src/booking/booking_schedule.ts";
+import { setPlatform } from "../platform/index.ts";
+import { createMemoryPlatform } from "../platform/memory.ts";
 import { MemoryNotifications } from "../platform/notifications/memory.ts";
+import { DioClient } from "../services/dio_client.ts";
+import { type InProcessSandbox, startInProcessSandbox } from "../services/testing/in_process_sandbox.ts";
 import {
   ALERT_ROUTE,
   ALERT_TYPE,
   type AlertPayload,
+  alertId,
   localDateTimeText,
   NotificationScheduler,
   parseLocalDateTime,
   readAlertPayload,
   writeAlertPayload,
 } from "./notification_util.ts";
+import { describeScheduler, maria } from "./testing/scheduler_cases.ts";
 
 const now = new Date(2026, 11, 19, 12, 0, 0);
 
@@ -78,5 +85,103 @@ describe("countNotifications", () => {
   test("no pending alerts count 0", async () => {
     const scheduler = new NotificationScheduler(now, await deviceWith([]));
     expect(await scheduler.countNotifications({ socio: "104523" }, now)).toBe(0);
+  });
+});
+
+describeScheduler("alert scheduler on the memory notification service", async () => ({
+  notifications: new MemoryNotifications(),
+}));
+
+describe("alert ids", () => {
+  test.each([
+    ["790001", 790001],
+    ["0790001", 790001],
+    ["2147483647", 2147483647],
+    ["2147483648", undefined],
+    ["79 001", undefined],
+    ["-5", undefined],
+    ["", undefined],
+  ])("%j reads as %j", (text, id) => {
+    expect(alertId(text)).toBe(id);
+  });
+});
+
+describe("availability against the sandbox", () => {
+  let sandbox: InProcessSandbox;
+  beforeAll(async () => {
+    sandbox = await startInProcessSandbox();
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(() => {
+    sandbox.control.reset();
+    setPlatform(createMemoryPlatform());
+    DioClient.configure({ service: { baseUrl: sandbox.baseUrl } });
+    sandbox.requests.length = 0;
+  });
+  afterEach(() => {
+    DioClient.configure();
+  });
+
+  const failure = { codigo: "-9", detalle: "Servicio no disponible", object: "" };
+
+  const unreachable = () => DioClient.configure({ service: { baseUrl: "http://127.0.0.1:9/portal" } });
+  const failing = () => sandbox.fault({ path: "/datosConsulta", status: 500, body: failure });
+
+  test.each<[string, string, (() => void) | undefined, string]>([
+    ["a consultation with free places", FIXTURES.paidInPerson, undefined, "Hay cupos disponibles"],
+    ["a full one with 3 releasable reservations", FIXTURES.fullJustOver48h, undefined, "3"],
+    ["a full one without reservations", FIXTURES.soldOutNoReservations, undefined, "Cupos llenos"],
+    ["a consultation the service does not know", "799999", undefined, "Cupos llenos"],
+    ["a failing service", FIXTURES.paidInPerson, failing, "Cupos llenos"],
+  ])("%s reads %j", async (_case, nro, arrange, expected) => {
+    arrange?.();
+    const estado = await new NotificationScheduler().cantReservas(maria.pertenencia, maria.socio, nro);
+    expect(estado).toBe(expected);
+    expect(sandbox.requests.map((r) => [r.path, r.body])).toEqual([
+      ["/datosConsulta", JSON.stringify({ pertenencia: 1, socio: "104523", nroConsulta: nro })],
+    ]);
+  });
+
+  test('an unreachable service reads "-1"', async () => {
+    unreachable();
+    const estado = await new NotificationScheduler().cantReservas(1, "104523", FIXTURES.paidInPerson);
+    expect(estado).toBe("-1");
+  });
+
+  test("the listing asks the service once per alert of the member, one after the other", async () => {
+    const device = new MemoryNotifications();
+    const schedule = (nro: string, start: string, socio = maria) =>
+      new NotificationScheduler(
+        NotificationScheduler.alertTimeFor(new Date(start)),
+        device,
+      ).scheduleNotificationAppointment(
+        nro,
+        socio,
+        { sexo: "F", nombre: "Gabriela Suárez" },
+        { nombre: "Cardiología" },
+        { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
+        "10:00 hs.",
+        "1 de abril",
+        "",
+      );
+    await schedule(FIXTURES.fullJustOver48h, "2027-04-03T10:00:00-03:00");
+    await schedule(FIXTURES.paidInPerson, "2027-04-01T10:00:00-03:00");
+    await schedule(FIXTURES.fullReleasableByAna, "2027-04-02T10:00:00-03:00", {
+      ...maria,
+      socio: "311094",
+      pertenencia: 2,
+    });
+    sandbox.fault({ path: "/datosConsulta", status: 500, body: { codigo: "-9", detalle: "x", object: "" } });
+
+    const list = await new NotificationScheduler(new Date(), device).listaDeNotificaciones(maria);
+    expect(list.map((n) => [n.id, n.estado])).toEqual([
+      [FIXTURES.paidInPerson, "Hay cupos disponibles"],
+      // Asked first (the lower id), it met the failure.
+      [FIXTURES.fullJustOver48h, "Cupos llenos"],
+    ]);
+    expect(sandbox.requests.map((r) => JSON.parse(r.body).nroConsulta)).toEqual([
+      FIXTURES.fullJustOver48h,
+      FIXTURES.paidInPerson,
+    ]);
   });
 });

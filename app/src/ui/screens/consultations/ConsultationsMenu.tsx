@@ -1,0 +1,38 @@
+import { useResponsive } from "../../../utils/responsive.ts";
+import { SubMenuButton } from "../../kit/SubMenuButton.tsx";
+import { Submenuheader } from "../../kit/Submenuheader.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { useFlowContext } from "../login/use_flow_context.ts";
+import { openNewConsultation, openPatientConsultations } from "./consultations_menu_flow.ts";
+import { palette } from "./palette.ts";
+import { assetPictureExists } from "./specialty_icon.ts";
+
+/** The consultations menu: the member's own consultations, or a new booking. */
+export function ConsultationsMenu({ handle }: { handle: RouteHandle }) {
+  const ctx = useFlowContext(handle);
+  const r = useResponsive();
+  return (
+    <main className="consultations-menu">
+      <Submenuheader
+        responsive={r}
+        color={palette.appBlue}
+        icon="assets/icons/doctor_icon_black.png"
+        title="Consultas"
+      />
+      <div className="consultations-menu-entries" style={{ gap: r.hp(3), paddingTop: r.hp(8) }}>
+        <SubMenuButton
+          responsive={r}
+          color={palette.appBlue}
+          text="Consultas"
+          onPressed={() => void openPatientConsultations(ctx)}
+        />
+        <SubMenuButton
+          responsive={r}
+          color={palette.appBlue}
+          text="Nueva consulta"
+          onPressed={() => void openNewConsultation(ctx, assetPictureExists)}
+        />
+      </div>
+    </main>
+  );
+}

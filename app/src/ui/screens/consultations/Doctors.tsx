@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from "react";
+import type { Especialidad } from "../../../models/especialidad.ts";
+import type { Medico } from "../../../models/medico.ts";
+import { useStore } from "../../../providers/use_store.ts";
+import { useResponsive } from "../../../utils/responsive.ts";
+import { BackArrow } from "../../kit/BackArrow.tsx";
+import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
+import { assetUrl } from "../../kit/TintedImage.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { fonts } from "../../theme.ts";
+import { useFlowContext } from "../login/use_flow_context.ts";
+import { DoctorCard } from "./DoctorCard.tsx";
+import { loadDoctorConsultations, loadDoctors, NO_DOCTORS_TEXT } from "./doctors_flow.ts";
+import { EspecialidadItem } from "./EspecialidadItem.tsx";
+import { palette } from "./palette.ts";
+
+/** Choose a specialty (search, then tap its tile), then a doctor. */
+export function Doctors({ handle }: { handle: RouteHandle }) {
+  const ctx = useFlowContext(handle);
+  const r = useResponsive();
+  const especialidades = useStore(ctx.stores.especialidades);
+  const medicosStore = useStore(ctx.stores.medicos);
+  const [search, setSearch] = useState("");
+  const [selected, setSelected] = useState(-1);
+  // The specialty whose doctors are listed: a search clears the selection but keeps the doctors.
+  const [listedFor, setListedFor] = useState<Especialidad | undefined>(undefined);
+  const lastTap = useRef(0);
+
+  // The back action of the browser or phone leaves like the back arrow: without doctors.
+  useEffect(
+    () => () => {
+      if (medicosStore.medicos.length > 0) medicosStore.medicos = [];
+    },
+    [medicosStore],
+  );
+
+  const shown = especialidades.especialidadesFiltradas;
+  const medicos = medicosStore.medicos;
+  const selectedEspecialidad = selected >= 0 ? shown[selected] : undefined;
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setSelected(-1);
+    especialidades.filterItems(text);
+  };
+
+  const onTap = (index: number, especialidad: Especialidad) => {
+    setSelected(index);
+    const tap = ++lastTap.current;
+    void loadDoctors(ctx, especialidad, () => tap === lastTap.current).then((outcome) => {
+      if (outcome === "replaced") setListedFor(especialidad);
+    });
+  };
+
+  const onVerConsultas = (medico: Medico) => {
+    // After a search there is no selection: the doctor is one of the specialty last tapped.
+    const especialidad = selectedEspecialidad ?? listedFor;
+    if (especialidad) void loadDoctorConsultations(ctx, medico, especialidad);
+  };
+
+  const onBack = () => {
+    handle.close();
+    medicosStore.medicos = [];
+  };
+
+  const hint = { margin: 0, color: palette.hintGrey, fontSize: r.ip(1.6), fontFamily: fonts.regular };
+  const section = { padding: `${r.hp(2)}px ${r.wp(5)}px 0`, display: "grid", gap: r.hp(0.6) };
+
+  return (
+    <main className="doctors-screen" style={{ paddingBottom: r.hp(4) }}>
+      <header
+        className="doctors-header"
+        style={{ background: palette.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}
+      >
+        <BackArrow color="white" onPressed={onBack} />
+        <div className="doctors-header-row" style={{ padding: `0 ${r.wp(5)}px`, gap: r.wp(3) }}>
+          <div className="doctors-header-search" style={{ gap: r.hp(1) }}>
+            <h1
+              style={{
+                margin: 0,
+                color: "white",
+                fontSize: r.ip(3),
+                fontFamily: fonts.bold,
+                fontWeight: "normal",
+              }}
+            >
+              Buscar especialidad
+            </h1>
+            <input
+              type="search"
+              className="doctors-search"
+              aria-label="Buscar especialidad"
+              autoComplete="off"
+              value={search}
+              onChange={(e) => onSearch(e.target.value)}
+              style={{ fontSize: r.ip(2), fontFamily: fonts.regular, height: r.hp(5.5) }}
+            />
+          </div>
+          <img src={assetUrl("assets/img/consulta_sticker.png")} alt="" style={{ width: r.ip(11) }} />
+        </div>
+      </header>
+
+      <section style={section} aria-labelledby="especialidades-title">
+        <div id="especialidades-title">
+          <MainSubTittle text="Especialidades" fontSize={r.ip(2.4)} />
+        </div>
+        <p style={hint}>Seleccione una especialidad</p>
+      </section>
+      <ul
+        className="specialty-row"
+        aria-label="Especialidades"
+        style={{ padding: `${r.hp(1.5)}px ${r.wp(3)}px` }}
+      >
+        {shown.map((especialidad, index) => (
+          <li key={`${especialidad.especialidad}|${especialidad.nombre}`}>
+            <EspecialidadItem
+              responsive={r}
+              selectedIndex={selected}
+              index={index}
+              especialidad={especialidad}
+              selectedSize={r.ip(8)}
+              normalSize={r.ip(7)}
+              onTap={() => onTap(index, especialidad)}
+            />
+          </li>
+        ))}
+      </ul>
+
+      <section style={section}>
+        <MainSubTittle text="Médicos" fontSize={r.ip(2.4)} />
+        <p style={hint}>Seleccione un especialista</p>
+      </section>
+      <div style={{ padding: `${r.hp(1.5)}px ${r.wp(5)}px 0` }}>
+        {medicos.length > 0 || selected < 0 ? (
+          <ul className="doctor-list" aria-label="Médicos" style={{ gap: r.hp(1.5) }}>
+            {medicos.map((medico) => (
+              <DoctorCard
+                key={medico.nro}
+                medico={medico}
+                responsive={r}
+                onVerConsultas={() => onVerConsultas(medico)}
+              />
+            ))}
+          </ul>
+        ) : (
+          <p style={{ margin: 0, fontFamily: fonts.bold, fontSize: r.ip(1.8) }}>{NO_DOCTORS_TEXT}</p>
+        )}
+      </div>
+    </main>
+  );
+}
