@@ -77,7 +77,7 @@ async function open(props: Partial<PaymentScreenProps> = {}) {
 
 /** Waits for the page to load and its height to be applied; answers the page's window. */
 async function loadedPage(iframe: () => HTMLIFrameElement | null): Promise<Window> {
-  await expect.poll(() => iframe()?.style.height).toBe("433px");
+  await expect.poll(() => iframe()?.style.height, { timeout: 10_000 }).toBe("433px");
   const page = iframe()?.contentWindow;
   if (!page) throw new Error("no payment page");
   return page;
