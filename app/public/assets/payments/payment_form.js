@@ -80,6 +80,89 @@
 
   const GATEWAY_TIME_LIMIT_MS = 30000;
 
+  // The form is the same on both pages; only the environment note and the security policy differ.
+  const FORM = `
+    <form id="card-form" novalidate autocomplete="on">
+      <h1>Pago con tarjeta</h1>
+      <p class="brands">Tarjetas aceptadas: Visa · Mastercard · American Express · OCA · Diners</p>
+
+      <div class="field">
+        <label for="card-number">Número de tarjeta <span id="card-brand" class="brand" aria-live="polite"></span></label>
+        <input
+          id="card-number"
+          name="cardnumber"
+          inputmode="numeric"
+          autocomplete="cc-number"
+          placeholder="0000 0000 0000 0000"
+          aria-describedby="card-number-error"
+          aria-invalid="false"
+        />
+        <p id="card-number-error" class="field-error"></p>
+      </div>
+
+      <div class="field">
+        <label for="card-holder">Nombre del titular</label>
+        <input
+          id="card-holder"
+          name="ccname"
+          autocomplete="cc-name"
+          autocapitalize="characters"
+          spellcheck="false"
+          placeholder="Como figura en la tarjeta"
+          aria-describedby="card-holder-error"
+          aria-invalid="false"
+        />
+        <p id="card-holder-error" class="field-error"></p>
+      </div>
+
+      <div class="row">
+        <div class="field">
+          <label for="card-expiry">Vencimiento (MM/AA)</label>
+          <input
+            id="card-expiry"
+            name="cc-exp"
+            inputmode="numeric"
+            autocomplete="cc-exp"
+            placeholder="MM/AA"
+            maxlength="5"
+            aria-describedby="card-expiry-error"
+            aria-invalid="false"
+          />
+          <p id="card-expiry-error" class="field-error"></p>
+        </div>
+        <div class="field">
+          <label for="card-cvc">Código de seguridad</label>
+          <input
+            id="card-cvc"
+            name="cvc"
+            inputmode="numeric"
+            autocomplete="cc-csc"
+            placeholder="000"
+            maxlength="4"
+            aria-describedby="card-cvc-error"
+            aria-invalid="false"
+          />
+          <p id="card-cvc-error" class="field-error"></p>
+        </div>
+      </div>
+
+      <button id="pay-button" type="submit" disabled>
+        <span class="spinner" aria-hidden="true"></span>
+        <span id="pay-text">Pagar</span>
+      </button>
+      <p id="form-status" class="status" role="status"></p>
+      <p class="secure">Los datos de la tarjeta van directamente a la pasarela de pagos Bamboo; la aplicación no los recibe.</p>
+    </form>
+  `;
+  const main = document.querySelector("main");
+  if (environment === "test") {
+    main.insertAdjacentHTML(
+      "beforeend",
+      '<p class="environment" role="note">Ambiente de pruebas: use las tarjetas de prueba. No se realizan cobros reales.</p>',
+    );
+  }
+  main.insertAdjacentHTML("beforeend", FORM);
+
   const $ = (id) => document.getElementById(id);
   const form = $("card-form");
   const fields = {
@@ -145,7 +228,6 @@
 
   function reportHeight() {
     if (!measuring) return;
-    const main = document.querySelector("main");
     send({ channel: "PaymentHeight", height: Math.ceil(main.getBoundingClientRect().height) });
   }
 
@@ -187,7 +269,7 @@
     }
   });
 
-  new ResizeObserver(() => reportHeight()).observe(document.querySelector("main"));
+  new ResizeObserver(() => reportHeight()).observe(main);
 
   // --- Validation ------------------------------------------------------------------------------
 
