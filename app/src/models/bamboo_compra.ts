@@ -1,4 +1,4 @@
-import { decode, element, list, real, record, required, text } from "./decode.ts";
+import { type Decoded, decode, element, list, real, record, required, text } from "./decode.ts";
 import { type JsonReal, jsonReal } from "./json_writer.ts";
 import { type MedioPago, type MedioPagoData, medioPagoField } from "./medio_pago.ts";
 import { Renglon, type RenglonJson } from "./renglon_factura.ts";
@@ -31,33 +31,7 @@ const shape = {
   tipoDocumento: text(),
 };
 
-export interface BambooCompraFields {
-  ciudad: string;
-  codSucursal: string;
-  departamento: string;
-  documento: string;
-  domicilio: string;
-  email: string;
-  celular: string;
-  fechaEmision: string;
-  idEmisor: string;
-  indicadorMontoBruto: string;
-  medioPago: MedioPago;
-  moneda: string;
-  montoIvaTB: number;
-  montoIvaTM: number;
-  montoNetoIvaTB: number;
-  montoNetoIvaTM: number;
-  montoNoFacturable: number;
-  montoNoGravado: number;
-  montoPagar: number;
-  montoTotal: number;
-  nombreReceptor: string;
-  pais: string;
-  renglones: readonly Renglon[];
-  tipoComprobante: string;
-  tipoDocumento: string;
-}
+export type BambooCompraFields = Decoded<typeof shape>;
 
 export type BambooCompraJson = {
   ciudad: string;
