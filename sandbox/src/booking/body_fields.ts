@@ -17,13 +17,13 @@ function fits(value: unknown, kind: Kind): boolean {
   }
 }
 
-/** The members of `spec`, when each one is of its kind (a real may arrive as 500 or 500.0). */
+/** The members of `kinds`, when each one is of its kind (a real may arrive as 500 or 500.0). */
 export function readFields<S extends Record<string, Kind>>(
   body: Record<string, unknown>,
-  spec: S,
+  kinds: S,
 ): Fields<S> | undefined {
   const picked: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(spec)) {
+  for (const [key, kind] of Object.entries(kinds)) {
     const value = body[key];
     if (!fits(value, kind)) return undefined;
     picked[key] = value;

@@ -8,7 +8,7 @@ import type { SandboxEnv } from "./sandbox_env.ts";
  * How a call treats the session: whether it needs the token, and whether a 200 answer rotates it
  * (a function decides from the answer's body, for calls that refresh only on some answers).
  */
-export type CallSpec<Token extends boolean = boolean> = {
+export type CallDeclaration<Token extends boolean = boolean> = {
   method: "GET" | "POST";
   path: string;
   token: Token;
@@ -47,8 +47,8 @@ export function texts<K extends string>(
   return picked;
 }
 
-export function refreshes(spec: CallSpec, answerBody: unknown): boolean {
-  return typeof spec.refresh === "function" ? spec.refresh(answerBody) : spec.refresh;
+export function refreshes(declaration: CallDeclaration, answerBody: unknown): boolean {
+  return typeof declaration.refresh === "function" ? declaration.refresh(answerBody) : declaration.refresh;
 }
 
 async function readJsonObject(c: Context<SandboxEnv>): Promise<Record<string, unknown> | undefined> {
@@ -69,22 +69,22 @@ async function readJsonObject(c: Context<SandboxEnv>): Promise<Record<string, un
 export class ServiceCalls {
   readonly #app: Hono<SandboxEnv>;
   readonly #sessions: SessionStore;
-  readonly #specs = new Map<string, CallSpec>();
+  readonly #declarations = new Map<string, CallDeclaration>();
 
   constructor(app: Hono<SandboxEnv>, sessions: SessionStore) {
     this.#app = app;
     this.#sessions = sessions;
   }
 
-  specFor(method: string, path: string): CallSpec | undefined {
-    return this.#specs.get(`${method} ${path}`);
+  declarationFor(method: string, path: string): CallDeclaration | undefined {
+    return this.#declarations.get(`${method} ${path}`);
   }
 
-  define<Token extends boolean>(spec: CallSpec<Token>, handler: CallHandler<Token>): void {
-    this.#specs.set(`${spec.method} ${spec.path}`, spec);
+  define<Token extends boolean>(declaration: CallDeclaration<Token>, handler: CallHandler<Token>): void {
+    this.#declarations.set(`${declaration.method} ${declaration.path}`, declaration);
     const route = async (c: Context<SandboxEnv>) => {
       let session: Session | undefined;
-      if (spec.token) {
+      if (declaration.token) {
         const check = this.#sessions.check(c.req.header("authorization"));
         if (!check.ok) {
           const body =
@@ -94,7 +94,7 @@ export class ServiceCalls {
         session = check.session;
       }
       let body: Record<string, unknown> = {};
-      if (spec.method === "POST") {
+      if (declaration.method === "POST") {
         const parsed = await readJsonObject(c);
         if (!parsed) return c.json(badRequest.body, badRequest.status);
         body = parsed;
@@ -107,12 +107,12 @@ export class ServiceCalls {
       const sendsToken = answer.status === 200 && !c.get("fault")?.omitAuthorization;
       if (sendsToken && answer.startSession !== undefined) {
         headers.authorization = this.#sessions.start(answer.startSession);
-      } else if (sendsToken && session && refreshes(spec, answer.body)) {
+      } else if (sendsToken && session && refreshes(declaration, answer.body)) {
         headers.authorization = this.#sessions.rotate(session);
       }
       return c.json(answer.body, answer.status, headers);
     };
-    if (spec.method === "GET") this.#app.get(spec.path, route);
-    else this.#app.post(spec.path, route);
+    if (declaration.method === "GET") this.#app.get(declaration.path, route);
+    else this.#app.post(declaration.path, route);
   }
 }

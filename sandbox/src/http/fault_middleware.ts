@@ -23,8 +23,13 @@ function injectedAnswer(
   if (body?.kind === "text") headers["content-type"] = "text/plain; charset=UTF-8";
   if (body?.kind === "json") headers["content-type"] = "application/json";
 
-  const spec = calls.specFor(c.req.method, c.req.path);
-  if (status === 200 && !fault.omitAuthorization && spec?.token && refreshes(spec, body?.value)) {
+  const declaration = calls.declarationFor(c.req.method, c.req.path);
+  if (
+    status === 200 &&
+    !fault.omitAuthorization &&
+    declaration?.token &&
+    refreshes(declaration, body?.value)
+  ) {
     const check = sessions.check(c.req.header("authorization"));
     if (check.ok) headers.authorization = sessions.rotate(check.session);
   }
