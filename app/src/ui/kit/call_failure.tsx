@@ -23,20 +23,29 @@ export function showSessionExpired(navigator: Navigator): Promise<unknown> {
   });
 }
 
-/**
- * How a screen reports a failed call: the expired-session dialog for -11 and -12, otherwise the
- * standard dialog with the failure's message, whose button only closes it.
- */
-export function showCallFailure(
+/** The standard failure dialog: the failure's message, and a button that only closes it. */
+export function showFailureMessage(
   navigator: Navigator,
   error: CallError,
   icon: string = dialogIcons.exclamation,
 ): Promise<unknown> {
-  if (isSessionExpired(error)) return showSessionExpired(navigator);
   return showCustomDialog(navigator, {
     icon,
     title: "Atención",
     text: error.detalle,
     onPressed: (dialog) => dialog.close(),
   });
+}
+
+/**
+ * How a screen reports a failed call: the expired-session dialog for -11 and -12, otherwise the
+ * standard failure dialog. The login screens, which are where an expired session leads, show every
+ * failure as its message instead.
+ */
+export function showCallFailure(
+  navigator: Navigator,
+  error: CallError,
+  icon: string = dialogIcons.exclamation,
+): Promise<unknown> {
+  return isSessionExpired(error) ? showSessionExpired(navigator) : showFailureMessage(navigator, error, icon);
 }

@@ -2,7 +2,7 @@ import { UserDB } from "../../../db/user_db.ts";
 import type { User } from "../../../models/user.ts";
 import { DioClient } from "../../../services/dio_client.ts";
 import { loadEstadosConsultorios } from "../../../services/load_estados_consultorios.ts";
-import { showCallFailure } from "../../kit/call_failure.tsx";
+import { showFailureMessage } from "../../kit/call_failure.tsx";
 import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { goHome } from "../../navigator/conventions.ts";
 import type { FlowContext } from "./flow_context.ts";
@@ -41,7 +41,7 @@ export async function login(ctx: FlowContext, input: LoginInput): Promise<void> 
   ProgressDialogs.dissmiss(navigator);
   if (answer.data === undefined) {
     const error = answer.error as NonNullable<typeof answer.error>;
-    await showCallFailure(navigator, error, refusalIcon(error));
+    await showFailureMessage(navigator, error, refusalIcon(error));
     return;
   }
 
@@ -59,7 +59,7 @@ export async function login(ctx: FlowContext, input: LoginInput): Promise<void> 
   if (!handle.isActive) return;
   if ("error" in member) {
     ProgressDialogs.dissmiss(navigator);
-    await showCallFailure(navigator, member.error);
+    await showFailureMessage(navigator, member.error);
     return;
   }
   stores.socio.socio = member.socio;

@@ -3,7 +3,7 @@ import type { User } from "../../../models/user.ts";
 import { appValues } from "../../../providers/app_values.ts";
 import { DioClient } from "../../../services/dio_client.ts";
 import { loadEstadosConsultorios } from "../../../services/load_estados_consultorios.ts";
-import { showCallFailure } from "../../kit/call_failure.tsx";
+import { showFailureMessage } from "../../kit/call_failure.tsx";
 import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import type { FlowContext } from "./flow_context.ts";
 import { countDueAlerts, fetchMember } from "./member_fetch.ts";
@@ -53,7 +53,7 @@ export async function runStartSequence(ctx: FlowContext, versionNotifier?: Versi
   if (login.data === undefined) {
     ProgressDialogs.dissmiss(navigator);
     const error = login.error as NonNullable<typeof login.error>;
-    await showCallFailure(navigator, error, refusalIcon(error));
+    await showFailureMessage(navigator, error, refusalIcon(error));
     return;
   }
   stores.user.user = account;
@@ -68,7 +68,7 @@ export async function runStartSequence(ctx: FlowContext, versionNotifier?: Versi
   if (!handle.isActive) return;
   if ("error" in member) {
     ProgressDialogs.dissmiss(navigator);
-    await showCallFailure(navigator, member.error);
+    await showFailureMessage(navigator, member.error);
     return;
   }
   stores.socio.socio = member.socio;

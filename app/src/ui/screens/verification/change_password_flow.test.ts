@@ -95,7 +95,7 @@ describe("changing the password", () => {
     expect((await UserDB.getUser("7654321")).password).toBe("0000");
   });
 
-  test("an expired session shows the session dialog, whose button goes back to login", async () => {
+  test("an expired session shows the service's message and leaves the member on the screen", async () => {
     const ctx = await onChangePassword("typed");
     await h.sandbox.command("/faults", {
       path: "/cambiarPin",
@@ -104,10 +104,13 @@ describe("changing the password", () => {
     });
     const done = changePassword(ctx, { current: "0000", next: "4321" });
     const dialog = await nextDialog(h.navigator);
-    expect(dialog).toMatchObject({ icon: dialogIcons.exclamation, text: "Su sesión ha expirado" });
+    expect(dialog).toMatchObject({
+      icon: dialogIcons.exclamation,
+      text: "Su sesión ha expirado. Por favor ingrese nuevamente.",
+    });
     dialog.press();
     await done;
-    expect(h.navigator.stack.map((e) => e.handle.name)).toEqual(["login"]);
+    expect(h.navigator.stack.map((e) => e.handle.name)).toEqual(["login", "changePassword"]);
   });
 
   test("a member that cannot be fetched after the change shows the fixed message", async () => {

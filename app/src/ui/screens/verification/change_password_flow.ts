@@ -2,7 +2,7 @@ import { UserDB } from "../../../db/user_db.ts";
 import { HttpError } from "../../../models/services_models/http_response.ts";
 import { DioClient } from "../../../services/dio_client.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
-import { showCallFailure } from "../../kit/call_failure.tsx";
+import { showFailureMessage } from "../../kit/call_failure.tsx";
 import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { dialogIcons } from "../../theme.ts";
 import type { FlowContext } from "../login/flow_context.ts";
@@ -44,7 +44,7 @@ export async function changePassword(ctx: FlowContext, input: PasswordChange): P
   if (answer.data === undefined) {
     ProgressDialogs.dissmiss(navigator);
     const error = answer.error as NonNullable<typeof answer.error>;
-    await showCallFailure(navigator, error, refusalIcon(error));
+    await showFailureMessage(navigator, error, refusalIcon(error));
     return;
   }
   if (answer.data !== "S") {
@@ -65,8 +65,7 @@ export async function changePassword(ctx: FlowContext, input: PasswordChange): P
   if (!handle.isActive) return;
   if ("error" in member) {
     ProgressDialogs.dissmiss(navigator);
-    // The fixed message, except for an expired session, which goes back to login as everywhere.
-    await showCallFailure(navigator, new HttpError(member.error.codigo, "Se ha producido un error"));
+    await showFailureMessage(navigator, new HttpError(member.error.codigo, "Se ha producido un error"));
     return;
   }
   stores.socio.socio = member.socio;
