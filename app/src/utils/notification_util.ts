@@ -1,4 +1,3 @@
-import { TZDate } from "@date-fns/tz";
 import { ConsultaMedico } from "../models/consulta_medico.ts";
 import { type Decoded, DecodeError, decode, Real, record, required, Text } from "../models/decode.ts";
 import type { Especialidad } from "../models/especialidad.ts";
@@ -168,6 +167,8 @@ export class NotificationScheduler {
     scheduledDate: string,
   ): Promise<void> {
     try {
+      // The zone code loads when an alert is first scheduled, not with the first screen.
+      const { TZDate } = await import("@date-fns/tz");
       const at = new TZDate(this.scheduledTime.getTime(), ALERT_ZONE);
       if (Number.isNaN(at.getTime())) throw new Error("the alert time is not a valid date");
       const id = alertId(consultaId);
