@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 const NO_DOCTORS = "No se encontraron médicos para la especialidad selecionada";
@@ -9,36 +10,15 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-const home = (page: Page) => page.locator('section[data-route="homeScreen"]');
-const menu = (page: Page) => page.locator('section[data-route="consultationsMenu"]');
-const doctors = (page: Page) => page.locator('section[data-route="doctors"]');
+const menu = (page: Page) => routeOf(page, "consultationsMenu");
+const doctors = (page: Page) => routeOf(page, "doctors");
 const tiles = (page: Page) => doctors(page).getByRole("list", { name: "Especialidades" }).getByRole("button");
 const tile = (page: Page, nombre: string) => tiles(page).filter({ hasText: nombre });
 const card = (page: Page, nombre: string) =>
   doctors(page).getByRole("list", { name: "Médicos" }).getByRole("listitem").filter({ hasText: nombre });
-const busy = (page: Page) => page.getByRole("progressbar", { name: "Cargando" });
-
-/**
- * Opens the app and waits until its start sequence has looked for a remembered account behind
- * its busy indicator (reading the accounts fetches SQLite's WebAssembly): until then the form
- * takes no input.
- */
-async function startApp(page: Page) {
-  const accountsRead = page.waitForRequest(/\.wasm$/);
-  await page.goto("/");
-  await accountsRead;
-  await expect(busy(page)).toHaveCount(0);
-}
-
-async function logIn(page: Page, document: string, password: string) {
-  await startApp(page);
-  await page.getByRole("textbox", { name: "Usuario" }).fill(document);
-  await page.getByLabel("Contraseña", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Ingresar" }).click();
-}
 
 async function openMenu(page: Page) {
-  await home(page)
+  await routeOf(page, "homeScreen")
     .getByRole("button")
     .filter({ hasText: /^Consultas$/ })
     .click();
@@ -47,11 +27,11 @@ async function openMenu(page: Page) {
 
 /** The ordinary member, from the home tile through "Nueva consulta" to the doctors screen. */
 async function openDoctors(page: Page) {
-  await logIn(page, members.ordinary.document, members.ordinary.password);
+  await logInFromStart(page, members.ordinary);
   await openMenu(page);
   await menu(page).getByRole("button", { name: "Nueva consulta" }).click();
   await expect(doctors(page).getByRole("heading", { name: "Buscar especialidad" })).toBeVisible();
-  await expect(busy(page)).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
 }
 
 async function tapSpecialty(page: Page, nombre: string) {
@@ -113,7 +93,7 @@ test("from the home tile to a doctor's consultations", async ({ page }) => {
   expect(answer.status()).toBe(200);
   expect(((await answer.json()) as { object: unknown[] }).object.length).toBeGreaterThan(0);
   // Stored for the calendar: no dialog, and the doctors screen stays.
-  await expect(busy(page)).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await expect(doctors(page)).toBeVisible();
 });
@@ -168,23 +148,23 @@ test("an expired session on the doctors call goes back to login", async ({ page,
 
 test('"Consultas" fetches the member\'s consultations; a member without any is told so', async ({ page }) => {
   // María holds consultations: they are fetched, and the menu stays until their list screen exists.
-  await logIn(page, members.ordinary.document, members.ordinary.password);
+  await logInFromStart(page, members.ordinary);
   await openMenu(page);
   const held = page.waitForResponse((r) => r.url().endsWith("/consultasSocio"));
   await menu(page).getByRole("button", { name: "Consultas" }).click();
   const answer = await held;
   expect(((await answer.json()) as { object: unknown[] }).object.length).toBeGreaterThan(0);
-  await expect(busy(page)).toHaveCount(0);
+  await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
   // Juan holds none; he must first change his password.
-  await logIn(page, members.mustChange.document, members.mustChange.password);
-  const change = page.locator('section[data-route="changePassword"]');
+  await logInFromStart(page, members.mustChange);
+  const change = routeOf(page, "changePassword");
   await change.getByLabel("Contraseña actual").fill(members.mustChange.password);
   await change.getByLabel("Contraseña nueva").fill("4321");
   await change.getByLabel("Confirmar contraseña").fill("4321");
   await change.getByRole("button", { name: "Ingresar" }).click();
-  await expect(home(page)).toBeVisible();
+  await expect(routeOf(page, "homeScreen")).toBeVisible();
   await openMenu(page);
   await menu(page).getByRole("button", { name: "Consultas" }).click();
   const dialog = page.getByRole("alertdialog", { name: "Atención" });

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { logInFromStart, roomCard, routeOf, startApp } from "./app.ts";
 import { members, SANDBOX, sandbox } from "./sandbox.ts";
 
 // The ordinary member of the sandbox's seed (sandbox/src/accounts/members_seed.ts).
@@ -9,34 +10,12 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-const home = (page: Page) => page.locator('section[data-route="homeScreen"]');
-const login = (page: Page) => page.locator('section[data-route="login"]');
-const roomCard = (page: Page) => page.getByRole("button", { name: /^CONSULTORIOS/ });
-
-/**
- * Starts the app (`open`: a first visit or a reload) and waits until its start sequence has looked
- * for a remembered account behind its busy indicator: until then the form cannot take input.
- */
-async function startApp(page: Page, open: () => Promise<unknown>) {
-  // The remembered accounts live in SQLite, whose WebAssembly is fetched to read them.
-  const accountsRead = page.waitForRequest(/\.wasm$/);
-  await open();
-  await accountsRead;
-  await expect(page.getByRole("progressbar", { name: "Cargando" })).toHaveCount(0);
-}
-
-async function typeLogin(page: Page, remember: boolean) {
-  await startApp(page, () => page.goto("/"));
-  await page.getByRole("textbox", { name: "Usuario" }).fill(members.ordinary.document);
-  await page.getByLabel("Contraseña", { exact: true }).fill(members.ordinary.password);
-  if (remember) await page.getByRole("checkbox", { name: "Recordarme" }).check();
-  await page.getByRole("button", { name: "Ingresar" }).click();
-}
-
 async function expectHomeOfOrdinaryMember(page: Page) {
-  await expect(home(page).getByText(`Socio N° ${ORDINARY.socio}`)).toBeVisible();
-  await expect(home(page).getByRole("heading", { name: `Bienvenido, ${ORDINARY.name}` })).toBeVisible();
-  await expect(login(page)).toHaveCount(0);
+  await expect(routeOf(page, "homeScreen").getByText(`Socio N° ${ORDINARY.socio}`)).toBeVisible();
+  await expect(
+    routeOf(page, "homeScreen").getByRole("heading", { name: `Bienvenido, ${ORDINARY.name}` }),
+  ).toBeVisible();
+  await expect(routeOf(page, "login")).toHaveCount(0);
 }
 
 /** The doctors of the rooms the sandbox is serving, in its order. */
@@ -61,24 +40,39 @@ async function pullDown(page: Page, area: Locator) {
   await cdp.detach();
 }
 
-function room(nombreMedico: string) {
+function room(nombreMedico: string, { consultorio = 9, atendidos = [0, 1, 0, 1] } = {}) {
   return {
-    atendidos: [0, 1, 0, 1],
-    consultorio: 9,
+    atendidos,
+    consultorio,
     hora: "1400",
     lugar: "Policlínica Norte",
     nombreMedico,
-    numeroActual: 3,
-    numeroConsulta: "999001",
-    numeroMedico: 1999,
-    tope: 3,
+    numeroActual: atendidos.length - 1,
+    numeroConsulta: `99900${consultorio}`,
+    numeroMedico: 1990 + consultorio,
+    tope: atendidos.length - 1,
   };
+}
+
+/** Three rooms of our own, for the load at start and the one after the login. */
+const THREE_ROOMS = [
+  room("Dra. Ana Primera", { consultorio: 1, atendidos: [0, 1, 0, 1] }),
+  room("Dr. Bruno Segundo", { consultorio: 2, atendidos: [0, 0, 1] }),
+  room("Dra. Clara Tercera", { consultorio: 3, atendidos: [0, 1, 1, 0, 0] }),
+];
+
+async function serveThreeRooms(request: APIRequestContext) {
+  await sandbox.fault(request, {
+    path: ROOMS_PATH,
+    times: 2,
+    body: { codigo: "0", detalle: "OK", object: THREE_ROOMS },
+  });
 }
 
 test("a remembered login reaches home, logs in by itself at the next start, and logout ends it for good", async ({
   page,
 }) => {
-  await typeLogin(page, true);
+  await logInFromStart(page, members.ordinary, { remember: true });
   await expectHomeOfOrdinaryMember(page);
 
   await page.reload();
@@ -91,12 +85,12 @@ test("a remembered login reaches home, logs in by itself at the next start, and 
   await expect(dialog.getByRole("button")).toHaveText(["CANCELAR", "ACEPTAR"]);
   await dialog.getByRole("button", { name: "CANCELAR" }).click();
   await expect(dialog).toBeHidden();
-  await expect(home(page)).toHaveCount(1);
+  await expect(routeOf(page, "homeScreen")).toHaveCount(1);
 
   await page.getByRole("button", { name: "Cerrar sesión" }).click();
   await dialog.getByRole("button", { name: "ACEPTAR" }).click();
   await expect(page.getByRole("textbox", { name: "Usuario" })).toBeVisible();
-  await expect(home(page)).toHaveCount(0);
+  await expect(routeOf(page, "homeScreen")).toHaveCount(0);
 
   // Nothing to go back to: the back action leaves the login screen where it is.
   await page.evaluate(
@@ -106,8 +100,8 @@ test("a remembered login reaches home, logs in by itself at the next start, and 
         history.back();
       }),
   );
-  await expect(login(page)).toBeVisible();
-  await expect(home(page)).toHaveCount(0);
+  await expect(routeOf(page, "login")).toBeVisible();
+  await expect(routeOf(page, "homeScreen")).toHaveCount(0);
 
   const logins: string[] = [];
   page.on("request", (r) => {
@@ -116,7 +110,7 @@ test("a remembered login reaches home, logs in by itself at the next start, and 
   await startApp(page, () => page.reload());
   await expect(page.getByRole("textbox", { name: "Usuario" })).toBeVisible();
   expect(logins).toEqual([]);
-  await expect(home(page)).toHaveCount(0);
+  await expect(routeOf(page, "homeScreen")).toHaveCount(0);
 });
 
 test("the room card shows a room of the sandbox and opens the state of every room", async ({
@@ -124,7 +118,7 @@ test("the room card shows a room of the sandbox and opens the state of every roo
   request,
 }) => {
   const doctors = await sandboxDoctors(request);
-  await typeLogin(page, false);
+  await logInFromStart(page, members.ordinary);
   await expectHomeOfOrdinaryMember(page);
   await expect(roomCard(page)).toContainText(new RegExp(doctors.map((d) => d.replace(".", "\\.")).join("|")));
 
@@ -142,7 +136,7 @@ test("pulling the room states down reloads them; an empty answer keeps what is s
   page,
   request,
 }) => {
-  await typeLogin(page, false);
+  await logInFromStart(page, members.ordinary);
   await expectHomeOfOrdinaryMember(page);
   await roomCard(page).click();
   const list = page.locator(".states-detail-list");
@@ -166,4 +160,72 @@ test("pulling the room states down reloads them; an empty answer keeps what is s
   await answered;
   await expect(page.getByRole("progressbar", { name: "Actualizando" })).toHaveCount(0);
   await expect(page.getByRole("heading", { level: 2 })).toHaveText(["Dra. Paula Nueva"]);
+});
+
+/** Which of `rooms` the card shows now, by its doctor and room number. */
+async function shownRoom(page: Page, rooms: typeof THREE_ROOMS): Promise<number> {
+  const text = (await roomCard(page).textContent()) ?? "";
+  return rooms.findIndex(
+    (r) => text.includes(r.nombreMedico) && text.includes(`Consultorio: ${r.consultorio}`),
+  );
+}
+
+test("the room card moves to the next room every 7 seconds, in order, and wraps after the last", async ({
+  page,
+  request,
+}) => {
+  await serveThreeRooms(request);
+  await page.clock.install();
+  await logInFromStart(page, members.ordinary);
+  await expectHomeOfOrdinaryMember(page);
+  await expect(roomCard(page)).toContainText(/Dra\. Ana Primera|Dr\. Bruno Segundo|Dra\. Clara Tercera/);
+  // From here on the page's time moves only when the test moves it; where the rotation stands
+  // depends on how long the login took, so the sequence is read from the room shown now.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const first = await shownRoom(page, THREE_ROOMS);
+  expect(first).toBeGreaterThanOrEqual(0);
+
+  for (let step = 1; step <= 4; step++) {
+    const expected = THREE_ROOMS[(first + step) % THREE_ROOMS.length];
+    if (!expected) throw new Error("no room");
+    await page.clock.runFor(7000);
+    await expect(roomCard(page)).toContainText(expected.nombreMedico);
+    await expect(roomCard(page)).toContainText(`Consultorio: ${expected.consultorio}`);
+  }
+});
+
+test("the detail lists every room's numbers, the attended ones in orange and the others in black", async ({
+  page,
+  request,
+}) => {
+  await serveThreeRooms(request);
+  await logInFromStart(page, members.ordinary);
+  await expectHomeOfOrdinaryMember(page);
+  await roomCard(page).click();
+  await expect(page.getByRole("heading", { name: "ESTADO DE CONSULTORIOS" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 2 })).toHaveText(THREE_ROOMS.map((r) => r.nombreMedico));
+
+  const ORANGE = "rgb(231, 101, 25)";
+  const BLACK = "rgb(0, 0, 0)";
+  for (const { consultorio, atendidos } of THREE_ROOMS) {
+    const numbers = page
+      .getByRole("list", { name: `Números del consultorio ${consultorio}` })
+      .getByRole("listitem");
+    // Slot 0 of "atendidos" is no number.
+    const marks = atendidos.slice(1);
+    await expect(numbers).toHaveText(marks.map((m, i) => (m === 1 ? `${i + 1} atendido` : `${i + 1}`)));
+    for (const [i, mark] of marks.entries()) {
+      await expect(numbers.nth(i)).toHaveCSS("color", mark === 1 ? ORANGE : BLACK);
+      await expect(numbers.nth(i)).toHaveCSS(
+        "font-family",
+        mark === 1 ? "BentonSansMedium" : "BentonSansRegular",
+      );
+    }
+  }
+  // The legend's squares carry the same two colours.
+  const legend = page.locator(".states-detail-legend").first();
+  await expect(legend).toHaveText("AtendidoNo atendido");
+  const squares = legend.locator('[aria-hidden="true"]');
+  await expect(squares.nth(0)).toHaveCSS("background-color", ORANGE);
+  await expect(squares.nth(1)).toHaveCSS("background-color", BLACK);
 });

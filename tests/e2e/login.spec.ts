@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { dialogIcon, logInFromStart, routeOf, startApp } from "./app.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 const UPDATE_MESSAGE = "Hay una nueva actualización de Vallora disponible. Actualiza a la última versión";
@@ -7,44 +8,29 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-const login = (page: Page) => page.locator('section[data-route="login"]');
-
-/** The dialog icon is drawn as a mask of the asset: its path names it. */
-function icon(dialog: Locator, asset: "cros_icon_black" | "exclamation_icon_black"): Locator {
-  return dialog.locator(`[style*="${asset}.png"]`);
-}
-
-async function typeLogin(page: Page, document: string, password: string, remember = false) {
-  await page.getByRole("textbox", { name: "Usuario" }).fill(document);
-  await page.getByLabel("Contraseña", { exact: true }).fill(password);
-  if (remember) await page.getByRole("checkbox", { name: "Recordarme" }).check();
-  await page.getByRole("button", { name: "Ingresar" }).click();
-}
-
 test("a wrong password shows the service's refusal with the cross and keeps the typed texts", async ({
   page,
 }) => {
-  await page.goto("/");
-  await typeLogin(page, members.ordinary.document, "9999", true);
+  await logInFromStart(page, { ...members.ordinary, password: "9999" }, { remember: true });
   const dialog = page.getByRole("alertdialog");
   await expect(dialog.getByRole("heading", { name: "Atención" })).toBeVisible();
   await expect(dialog).toContainText("Usuario o contraseña incorrectos.");
-  await expect(icon(dialog, "cros_icon_black")).toHaveCount(1);
+  await expect(dialogIcon(dialog, "cros_icon_black")).toHaveCount(1);
   await expect(dialog.getByRole("button")).toHaveText(["ACEPTAR"]);
   await dialog.getByRole("button", { name: "ACEPTAR" }).click();
   await expect(dialog).toBeHidden();
-  await expect(login(page)).toBeVisible();
+  await expect(routeOf(page, "login")).toBeVisible();
   await expect(page.getByRole("textbox", { name: "Usuario" })).toHaveValue(members.ordinary.document);
   await expect(page.getByLabel("Contraseña", { exact: true })).toHaveValue("9999");
   await expect(page.getByRole("checkbox", { name: "Recordarme" })).toBeChecked();
 });
 
 test("an empty form says which fields to complete and goes nowhere", async ({ page }) => {
-  await page.goto("/");
+  await startApp(page);
   await page.getByRole("button", { name: "Ingresar" }).click();
   await expect(page.getByText("Complete este campo")).toHaveCount(2);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
-  await expect(login(page)).toBeVisible();
+  await expect(routeOf(page, "login")).toBeVisible();
 });
 
 test.describe("the published version", () => {
@@ -60,13 +46,13 @@ test.describe("the published version", () => {
     await page.goto("/");
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText(UPDATE_MESSAGE);
-    await expect(icon(dialog, "exclamation_icon_black")).toHaveCount(1);
+    await expect(dialogIcon(dialog, "exclamation_icon_black")).toHaveCount(1);
     await expect(dialog.getByRole("button")).toHaveText(["CANCELAR", "ACTUALIZAR"]);
     const store = context.waitForEvent("page");
     await dialog.getByRole("button", { name: "ACTUALIZAR" }).click();
     expect((await store).url()).toMatch(/play\.google\.com|apps\.apple\.com/);
     await expect(dialog).toBeHidden();
-    await expect(login(page)).toBeVisible();
+    await expect(routeOf(page, "login")).toBeVisible();
   });
 
   test("an older one offers nothing", async ({ page, request }) => {

@@ -23,6 +23,12 @@ export const sandbox = {
   fault: (request: APIRequestContext, fault: Fault) => control(request, "faults", fault),
   publishVersion: (request: APIRequestContext, publishedVersion: string) =>
     control(request, "settings", { publishedVersion }),
+  /** The faults not taken yet, as `{ path, times, fault }`. */
+  pendingFaults: async (request: APIRequestContext): Promise<unknown[]> => {
+    const answer = await request.get(`${SANDBOX}/__sandbox/faults`);
+    if (!answer.ok()) throw new Error(`sandbox faults: ${answer.status()} ${await answer.text()}`);
+    return (await answer.json()) as unknown[];
+  },
 };
 
 /** The demo members of the sandbox's seed. */

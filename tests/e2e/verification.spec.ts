@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { dialogIcon, logInFromStart, routeOf, startApp, typeLogin } from "./app.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 const SMS_SENT = "Le hemos enviado un SMS con el código de confirmación al celular registrado";
@@ -7,25 +8,15 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-const home = (page: Page) => page.locator('section[data-route="homeScreen"]');
-const login = (page: Page) => page.locator('section[data-route="login"]');
-const smsText = (page: Page) => page.locator('section[data-route="reqPass"]').getByRole("status");
-
-async function typeLogin(page: Page, document: string, password: string, remember: boolean) {
-  await page.getByRole("textbox", { name: "Usuario" }).fill(document);
-  await page.getByLabel("Contraseña", { exact: true }).fill(password);
-  if (remember) await page.getByRole("checkbox", { name: "Recordarme" }).check();
-  await page.getByRole("button", { name: "Ingresar" }).click();
-}
+const smsText = (page: Page) => routeOf(page, "reqPass").getByRole("status");
 
 test("the member who must change the password changes it, goes home, and is remembered with it", async ({
   page,
 }) => {
-  const { document, password } = members.mustChange;
-  await page.goto("/");
-  await typeLogin(page, document, password, true);
+  const { password } = members.mustChange;
+  await logInFromStart(page, members.mustChange, { remember: true });
 
-  const screen = page.locator('section[data-route="changePassword"]');
+  const screen = routeOf(page, "changePassword");
   await expect(screen.getByRole("heading", { name: "Cambiar contraseña" })).toBeVisible();
   await screen.getByLabel("Contraseña actual").fill(password);
   // The new password fields stop at six characters.
@@ -37,27 +28,27 @@ test("the member who must change the password changes it, goes home, and is reme
 
   await screen.getByLabel("Confirmar contraseña").fill("432198");
   await screen.getByRole("button", { name: "Ingresar" }).click();
-  await expect(home(page)).toBeVisible();
+  await expect(routeOf(page, "homeScreen")).toBeVisible();
 
   // A login that had to change the password remembers nothing; the next one, with the new
   // password and "Recordarme", is remembered and then logs in by itself.
-  await page.reload();
-  await expect(login(page)).toBeVisible();
-  await typeLogin(page, document, password, false);
+  await startApp(page, () => page.reload());
+  await expect(routeOf(page, "login")).toBeVisible();
+  await typeLogin(page, members.mustChange);
   await expect(page.getByRole("alertdialog")).toContainText("Usuario o contraseña incorrectos.");
   await page.getByRole("button", { name: "ACEPTAR" }).click();
   await page.getByLabel("Contraseña", { exact: true }).fill("432198");
   await page.getByRole("checkbox", { name: "Recordarme" }).check();
   await page.getByRole("button", { name: "Ingresar" }).click();
-  await expect(home(page)).toBeVisible();
+  await expect(routeOf(page, "homeScreen")).toBeVisible();
   await page.reload();
-  await expect(home(page)).toBeVisible();
-  await expect(page.locator('section[data-route="changePassword"]')).toHaveCount(0);
+  await expect(routeOf(page, "homeScreen")).toBeVisible();
+  await expect(routeOf(page, "changePassword")).toHaveCount(0);
 });
 
 test.describe("requesting a PIN", () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto("/");
+    await startApp(page);
     await page.getByRole("button", { name: "Solicitar o recuperar contraseña" }).click();
     await expect(page.getByRole("heading", { name: "Solicitar PIN" })).toBeVisible();
   });
@@ -80,11 +71,11 @@ test.describe("requesting a PIN", () => {
     await ask(page, members.ordinary.document, "311094");
     const dialog = page.getByRole("alertdialog");
     await expect(dialog).toContainText("Se ha producido un error.\nVerifique los datos ingresados");
-    await expect(dialog.locator('[style*="exclamation_icon_black.png"]')).toHaveCount(1);
+    await expect(dialogIcon(dialog, "exclamation_icon_black")).toHaveCount(1);
     await expect(dialog).not.toContainText("no corresponden");
     await dialog.getByRole("button", { name: "ACEPTAR" }).click();
     await expect(smsText(page)).toHaveText("");
     await page.getByRole("button", { name: "Volver" }).click();
-    await expect(login(page)).toBeVisible();
+    await expect(routeOf(page, "login")).toBeVisible();
   });
 });
