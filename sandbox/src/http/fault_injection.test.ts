@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { REPLACED_TOKEN_GRACE_MS } from "../sessions/session_store.ts";
 import { startTestSandbox, type TestSandbox } from "../testing/harness.ts";
 
 let sandbox: TestSandbox;
@@ -54,6 +55,7 @@ describe("injected answers", () => {
     expect(answer.json).toEqual({ codigo: "0", detalle: "OK", object: { sexo: 5 } });
     const rotated = answer.headers.get("authorization");
     expect(rotated).toBeTruthy();
+    sandbox.advance(REPLACED_TOKEN_GRACE_MS + 1);
     expect((await sandbox.post("/getSocio", { cedula: "1234567" }, { token })).status).toBe(401);
     expect((await sandbox.post("/getSocio", { cedula: "1234567" }, { token: rotated ?? "" })).status).toBe(
       200,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestSandbox, type TestSandbox } from "../testing/harness.ts";
-import { SESSION_IDLE_LIMIT_MS } from "./session_store.ts";
+import { REPLACED_TOKEN_GRACE_MS, SESSION_IDLE_LIMIT_MS } from "./session_store.ts";
 
 let sandbox: TestSandbox;
 beforeEach(async () => {
@@ -22,7 +22,7 @@ const expiredSession = {
 };
 
 describe("token rotation", () => {
-  it("replaces the token on every refreshing call and refuses the old one", async () => {
+  it("replaces the token on every refreshing call and refuses the old one once its grace is over", async () => {
     const first = await sandbox.login("1234567", "1234");
     const answer = await getSocio(first);
     const second = answer.headers.get("authorization");
@@ -30,6 +30,11 @@ describe("token rotation", () => {
     expect(second).toBeTruthy();
     expect(second).not.toBe(first);
 
+    // A call that was already in flight with the old token still succeeds.
+    sandbox.advance(REPLACED_TOKEN_GRACE_MS);
+    expect((await getSocio(first)).status).toBe(200);
+
+    sandbox.advance(1);
     const replay = await getSocio(first);
     expect(replay.status).toBe(401);
     expect(replay.json).toEqual(unknownSession);
@@ -112,6 +117,7 @@ describe("which answers carry a token", () => {
     const rotated = refused.headers.get("authorization");
     expect((refused.json as { object: string }).object).toBe("N");
     expect(rotated).toBeTruthy();
+    sandbox.advance(REPLACED_TOKEN_GRACE_MS + 1);
     expect((await getSocioFor("7654321", token)).status).toBe(401);
     expect((await getSocioFor("7654321", rotated ?? "")).status).toBe(200);
   });

@@ -6,6 +6,12 @@ import type { SeedModule } from "../db/seed.ts";
 /** A session ends after this long without a call that carries its token. */
 export const SESSION_IDLE_LIMIT_MS = 15 * 60 * 1000;
 
+/**
+ * A replaced token keeps working this long, so that calls already in flight with it when another
+ * call refreshed the session still succeed (the client keeps whichever new token comes last).
+ */
+export const REPLACED_TOKEN_GRACE_MS = 30 * 1000;
+
 /** Expired rows are kept a while so that their token is told apart from an unknown one. */
 const EXPIRED_KEPT_MS = 24 * 60 * 60 * 1000;
 
@@ -19,7 +25,8 @@ export const sessionsSeed: SeedModule = {
     CREATE TABLE sesiones (
       token_hash TEXT PRIMARY KEY,
       cedula TEXT NOT NULL,
-      ultimo_uso INTEGER NOT NULL
+      ultimo_uso INTEGER NOT NULL,
+      reemplazado_en INTEGER
     );
   `,
   seed() {},
@@ -51,19 +58,25 @@ export class SessionStore {
     if (!token) return { ok: false, reason: "unknown" };
     const tokenHash = digest(token);
     const row = this.#db
-      .prepare("SELECT cedula, ultimo_uso FROM sesiones WHERE token_hash = ?")
+      .prepare("SELECT cedula, ultimo_uso, reemplazado_en FROM sesiones WHERE token_hash = ?")
       .get(tokenHash);
     if (!row) return { ok: false, reason: "unknown" };
     const now = this.#clock();
+    if (row.reemplazado_en !== null && now - Number(row.reemplazado_en) > REPLACED_TOKEN_GRACE_MS) {
+      return { ok: false, reason: "unknown" };
+    }
     if (now - Number(row.ultimo_uso) >= SESSION_IDLE_LIMIT_MS) return { ok: false, reason: "expired" };
     this.#db.prepare("UPDATE sesiones SET ultimo_uso = ? WHERE token_hash = ?").run(now, tokenHash);
     return { ok: true, session: { tokenHash, cedula: String(row.cedula) } };
   }
 
-  /** Replaces the session's token: the old one stops working at once. */
+  /** Replaces the session's token: the old one stops working once its grace period is over. */
   rotate(session: Session): string {
-    this.#db.prepare("DELETE FROM sesiones WHERE token_hash = ?").run(session.tokenHash);
-    return this.#insert(session.cedula, this.#clock());
+    const now = this.#clock();
+    this.#db
+      .prepare("UPDATE sesiones SET reemplazado_en = ? WHERE token_hash = ? AND reemplazado_en IS NULL")
+      .run(now, session.tokenHash);
+    return this.#insert(session.cedula, now);
   }
 
   #insert(cedula: string, now: number): string {
