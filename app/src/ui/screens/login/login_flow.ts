@@ -6,7 +6,7 @@ import { showFailureMessage } from "../../kit/call_failure.tsx";
 import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { goHome } from "../../navigator/conventions.ts";
 import type { FlowContext } from "./flow_context.ts";
-import { countDueAlerts, fetchMember } from "./member_fetch.ts";
+import { fetchMember, takeMember } from "./member_fetch.ts";
 import { refusalIcon } from "./refusal_icon.ts";
 
 export interface LoginInput {
@@ -62,8 +62,7 @@ export async function login(ctx: FlowContext, input: LoginInput): Promise<void> 
     await showFailureMessage(navigator, member.error);
     return;
   }
-  stores.socio.socio = member.socio;
-  stores.socio.cantidadNotificaciones = await countDueAlerts(member.socio);
+  await takeMember(stores.socio, member.socio);
   // The busy indicator stays up while the account is saved (the first save loads the database
   // engine), so the form cannot be sent a second time meanwhile.
   if (input.rememberAccount) await rememberOnly(user);

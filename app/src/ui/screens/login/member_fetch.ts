@@ -1,6 +1,7 @@
 import { DecodeError } from "../../../models/decode.ts";
 import { HttpError } from "../../../models/services_models/http_response.ts";
 import { Socio } from "../../../models/socio.ts";
+import type { SocioProvider } from "../../../providers/socio_provider.ts";
 import { DioClient } from "../../../services/dio_client.ts";
 import { cantidadDeNotificaciones } from "../notifications/cantidad_notificaciones.ts";
 
@@ -25,4 +26,16 @@ export async function fetchMember(nroDoc: string): Promise<MemberResult> {
 /** The member's alerts already due; a pending list that cannot be read counts none. */
 export function countDueAlerts(socio: Socio): Promise<number> {
   return cantidadDeNotificaciones(socio).catch(() => 0);
+}
+
+/**
+ * Makes `socio` the logged-in member, with the count of that member's due alerts for the badge
+ * (never those of whoever logged in before). Both are plain assignments: nothing redraws.
+ */
+export async function takeMember(
+  store: Pick<SocioProvider, "socio" | "cantidadNotificaciones">,
+  socio: Socio,
+) {
+  store.socio = socio;
+  store.cantidadNotificaciones = await countDueAlerts(socio);
 }

@@ -6,7 +6,7 @@ import { loadEstadosConsultorios } from "../../../services/load_estados_consulto
 import { showFailureMessage } from "../../kit/call_failure.tsx";
 import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import type { FlowContext } from "./flow_context.ts";
-import { countDueAlerts, fetchMember } from "./member_fetch.ts";
+import { fetchMember, takeMember } from "./member_fetch.ts";
 import { refusalIcon } from "./refusal_icon.ts";
 import { checkForUpdate, type VersionNotifier } from "./version_check.ts";
 
@@ -71,8 +71,7 @@ export async function runStartSequence(ctx: FlowContext, versionNotifier?: Versi
     await showFailureMessage(navigator, member.error);
     return;
   }
-  stores.socio.socio = member.socio;
-  stores.socio.cantidadNotificaciones = await countDueAlerts(member.socio);
+  await takeMember(stores.socio, member.socio);
   if (!handle.isActive) return;
   ProgressDialogs.dissmiss(navigator);
   void navigator.pushReplacementNamed("homeScreen");

@@ -6,7 +6,7 @@ import { showFailureMessage } from "../../kit/call_failure.tsx";
 import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { dialogIcons } from "../../theme.ts";
 import type { FlowContext } from "../login/flow_context.ts";
-import { countDueAlerts, fetchMember } from "../login/member_fetch.ts";
+import { fetchMember, takeMember } from "../login/member_fetch.ts";
 import { refusalIcon } from "../login/refusal_icon.ts";
 
 export const CHANGE_REFUSED_MESSAGE =
@@ -68,9 +68,7 @@ export async function changePassword(ctx: FlowContext, input: PasswordChange): P
     await showFailureMessage(navigator, new HttpError(member.error.codigo, "Se ha producido un error"));
     return;
   }
-  stores.socio.socio = member.socio;
-  // The badge must count this member's alerts, not those of whoever logged in before.
-  stores.socio.cantidadNotificaciones = await countDueAlerts(member.socio);
+  await takeMember(stores.socio, member.socio);
   if (!handle.isActive) return;
   ProgressDialogs.dissmiss(navigator);
   void navigator.pushReplacementNamed("homeScreen");
