@@ -19,6 +19,7 @@ import {
 } from "./booking_rules.ts";
 import { bookingSeed } from "./booking_seed.ts";
 import {
+  consultaJson,
   consultaMedicoJson,
   doctorsOf,
   findConsultation,
@@ -172,14 +173,7 @@ function defineBookingRoutes({ calls, db, clock }: FeatureContext): void {
           const doctor = findDoctor(db, c.medico);
           const specialty = listSpecialties(db).find((s) => s.codigo === doctor?.especialidad);
           return {
-            nroConsulta: c.nroConsulta,
-            detConsulta: c.detConsulta,
-            fecConsulta: c.fecConsulta,
-            horConsulta: c.horConsulta,
-            producto: c.producto,
-            subProducto: c.subProducto,
-            precio: c.precio,
-            taxWeb: c.taxWeb,
+            ...consultaJson(c),
             correlativo: place.correlativo,
             nombreMedico: doctor?.nombre ?? "",
             numeroMedico: c.medico,

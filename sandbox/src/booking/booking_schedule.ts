@@ -1,3 +1,4 @@
+import { stableHash } from "../db/stable_hash.ts";
 /**
  * The consultations of the seed, laid out from the seeding moment: each doctor's weekly hours from
  * two weeks back to eight weeks ahead, plus the named fixtures (fixed numbers) that demos and tests
@@ -217,16 +218,6 @@ const weeklyHours: readonly WeeklyHours[] = [
   },
 ];
 
-// FNV-1a: a stable spread of occupancy, the same on every run.
-function fnv1a(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
-
 /** A member of the public who is not a demo account; distinct for each place of a consultation. */
 function otherHolder(nroConsulta: string, correlativo: number): string {
   return `4${String((Number(nroConsulta) * 31 + correlativo * 7919) % 1_000_000).padStart(6, "0")}`;
@@ -252,7 +243,7 @@ function places(
       hours.presConsulta,
       hours.topPres,
       inPerson,
-      fnv1a(`${nroConsulta}:${correlativo}`),
+      stableHash(`${nroConsulta}:${correlativo}`),
     );
     if (atencion === "P") inPerson++;
     // The last ones taken are the reservations still unconfirmed.
@@ -267,7 +258,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 /** Past consultations were all attended; future ones fill by a fixed pattern. */
 function regularOccupancy(nroConsulta: string, top: number, past: boolean): Occupancy {
   if (past) return { taken: range(1, top), reserved: 0 };
-  const hash = fnv1a(nroConsulta);
+  const hash = stableHash(nroConsulta);
   switch (hash % 10) {
     case 0:
       return { taken: range(1, top), reserved: 1 + ((hash >>> 4) % 3) };

@@ -191,8 +191,8 @@ export function freePlaces(consultation: Consultation, taken: readonly Place[]):
   return free;
 }
 
-export function consultaMedicoJson(db: DatabaseSync, c: Consultation): ConsultaMedicoJson {
-  const taken = placesOf(db, c.nroConsulta);
+/** The eight members every consultation answer starts with, in the service's order. */
+export function consultaJson(c: Consultation) {
   return {
     nroConsulta: c.nroConsulta,
     detConsulta: c.detConsulta,
@@ -202,6 +202,13 @@ export function consultaMedicoJson(db: DatabaseSync, c: Consultation): ConsultaM
     subProducto: c.subProducto,
     precio: c.precio,
     taxWeb: c.taxWeb,
+  };
+}
+
+export function consultaMedicoJson(db: DatabaseSync, c: Consultation): ConsultaMedicoJson {
+  const taken = placesOf(db, c.nroConsulta);
+  return {
+    ...consultaJson(c),
     topConsulta: c.topConsulta,
     vanConsulta: taken.length,
     presConsulta: c.presConsulta,

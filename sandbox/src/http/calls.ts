@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Session, SessionStore } from "../sessions/session_store.ts";
+import { readJsonObject } from "./json_body.ts";
 import { serviceErrors } from "./retorno.ts";
 import type { SandboxEnv } from "./sandbox_env.ts";
 
@@ -49,17 +50,6 @@ export function texts<K extends string>(
 
 export function refreshes(declaration: CallDeclaration, answerBody: unknown): boolean {
   return typeof declaration.refresh === "function" ? declaration.refresh(answerBody) : declaration.refresh;
-}
-
-async function readJsonObject(c: Context<SandboxEnv>): Promise<Record<string, unknown> | undefined> {
-  try {
-    const parsed: unknown = JSON.parse(await c.req.text());
-    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**

@@ -9,6 +9,7 @@ import { cors } from "hono/cors";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { type Clock, centreLocalTime } from "../clock.ts";
 import { APP_ORIGINS } from "../http/cors.ts";
+import { readJsonObject } from "../http/json_body.ts";
 import type { SandboxEnv } from "../http/sandbox_env.ts";
 import { brandOf, cardProfile, luhnValid } from "./cards.ts";
 import { createToken } from "./payments_store.ts";
@@ -60,22 +61,11 @@ export function isoInCentreTime(epochMs: number): string {
   return new Date(epochMs - 3 * 3600_000).toISOString().replace("Z", "-03:00");
 }
 
-async function jsonObject(c: Context<SandboxEnv>): Promise<Record<string, unknown> | undefined> {
-  try {
-    const v: unknown = JSON.parse(await c.req.text());
-    return typeof v === "object" && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function defineGatewayRoutes(app: Hono<SandboxEnv>, db: DatabaseSync, clock: Clock): void {
   app.use(TOKENS_PATH, tokenCors);
 
   app.post(TOKENS_PATH, async (c) => {
-    const body = await jsonObject(c);
+    const body = await readJsonObject(c);
     if (!body) return fail(c, errors.request);
     const { PublicKey, CardNumber, CardHolderName, ExpirationMonth, ExpirationYear, SecurityCode } = body;
     if (PublicKey !== SANDBOX_PUBLIC_KEY) return fail(c, errors.publicKey);

@@ -8,6 +8,7 @@ import type { Context, Hono } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Clock } from "../clock.ts";
 import { inTransaction } from "../db/database.ts";
+import { readJsonObject } from "../http/json_body.ts";
 import { PAYMENTS_ROOT } from "../http/paths.ts";
 import { retorno } from "../http/retorno.ts";
 import type { SandboxEnv } from "../http/sandbox_env.ts";
@@ -38,23 +39,12 @@ export const proxyErrors = {
   amounts: (detalle: string) => retorno("-22", detalle),
 };
 
-async function jsonObject(c: Context<SandboxEnv>): Promise<Record<string, unknown> | undefined> {
-  try {
-    const v: unknown = JSON.parse(await c.req.text());
-    return typeof v === "object" && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function defineProxyRoutes(app: Hono<SandboxEnv>, db: DatabaseSync, clock: Clock): void {
   const refuse = (c: Context<SandboxEnv>, body: ReturnType<typeof retorno>, status: ContentfulStatusCode) =>
     c.json(body, status);
 
   app.post(PURCHASE_PATH, async (c) => {
-    const body = await jsonObject(c);
+    const body = await readJsonObject(c);
     const purchase = body && readPurchase(body);
     if (purchase?.moneda !== "UYU") return refuse(c, proxyErrors.badRequest, 400);
 

@@ -1,4 +1,5 @@
 import { centreLocalTime, dateText } from "../clock.ts";
+import { stableHash } from "../db/stable_hash.ts";
 import type { RoomSession } from "./rooms_seed.ts";
 
 export type EstadoConsultorioJson = {
@@ -13,18 +14,8 @@ export type EstadoConsultorioJson = {
   tope: number;
 };
 
-// FNV-1a: a stable spread of the day's no-shows, the same on every run.
-function fnv1a(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash;
-}
-
 function isNoShow(day: string, consultorio: number, numero: number): boolean {
-  return fnv1a(`${day}/${consultorio}/${numero}`) % 8 === 0;
+  return stableHash(`${day}/${consultorio}/${numero}`) % 8 === 0;
 }
 
 /** How many numbers the room has called by `minutes` past local midnight: the first one at opening. */
