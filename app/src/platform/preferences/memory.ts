@@ -1,21 +1,8 @@
+import { MemoryKeyValue } from "../memory_key_value.ts";
 import type { Preferences } from "./index.ts";
 
-/** Preferences for Node tests; `entries` lets a test look inside. */
-export class MemoryPreferences implements Preferences {
-  readonly entries = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-
+/** Preferences for Node tests. */
+export class MemoryPreferences extends MemoryKeyValue implements Preferences {
   async keys(): Promise<string[]> {
     return [...this.entries.keys()];
   }
