@@ -1,8 +1,10 @@
 import { defineConfig, devices } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./scripts/chromium.ts";
 
-const SANDBOX_PORT = 8080;
-const APP_PORT = 4173;
+import { APP_PORT, SANDBOX_ORIGIN, SANDBOX_PORT } from "./tests/e2e/ports.ts";
+
+// The payment flow builds its harness page in the test process, so it needs the address too.
+process.env.VITE_SANDBOX_ORIGIN ??= SANDBOX_ORIGIN;
 
 /** End-to-end flows against the built app (test configuration) and the sandbox. */
 export default defineConfig({
@@ -44,12 +46,13 @@ export default defineConfig({
     {
       command: "node sandbox/src/main.ts",
       url: `http://127.0.0.1:${SANDBOX_PORT}/health`,
-      env: { SANDBOX_DB: ":memory:", SANDBOX_PORT: String(SANDBOX_PORT) },
+      env: { SANDBOX_DB: ":memory:", SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_APP_PORT: String(APP_PORT) },
       reuseExistingServer: !process.env.CI,
       stdout: "pipe",
     },
     {
       command: "npm run build:test -w app && npm run preview -w app",
+      env: { VITE_SANDBOX_ORIGIN: SANDBOX_ORIGIN, PORTAL_APP_PORT: String(APP_PORT) },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

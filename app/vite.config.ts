@@ -49,7 +49,7 @@ export default defineConfig({
   plugins: [react(), pdfjsStandardFonts()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
-  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
   build: { target: "es2023", sourcemap: true },
   // The browser tests import these; listing them keeps Vite from re-optimising mid-run.
   optimizeDeps: {

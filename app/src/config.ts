@@ -34,12 +34,15 @@ const institution: Institution = {
   city: "Montevideo",
 };
 
+// The sandbox's address; another port lets several checkouts run their tests side by side.
+const sandbox = import.meta.env.VITE_SANDBOX_ORIGIN ?? "http://localhost:8080";
+
 const test: Config = {
   wsMode: "test",
-  serviceBaseUrl: "http://localhost:8080/portal/webresources/v1",
-  paymentsProxyUrl: "http://localhost:8080/pagos/compra",
-  webServerUrl: "http://localhost:8080",
-  gatewayTokenUrl: "http://localhost:8080/gateway/v1/tokens",
+  serviceBaseUrl: `${sandbox}/portal/webresources/v1`,
+  paymentsProxyUrl: `${sandbox}/pagos/compra`,
+  webServerUrl: sandbox,
+  gatewayTokenUrl: `${sandbox}/gateway/v1/tokens`,
   gatewayPublicKey: "sandbox-public-key",
   store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
   institution,

@@ -14,11 +14,12 @@ import { extname, join } from "node:path";
 import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
 import { build } from "vite";
 import type { HarnessResult } from "../../app/src/ui/screens/payment/testing/harness_result.ts";
+import { APP_PORT, SANDBOX_ORIGIN } from "./ports.ts";
 import { sandbox } from "./sandbox.ts";
 
-const APP = "http://127.0.0.1:4173";
+const APP = `http://127.0.0.1:${APP_PORT}`;
 const HARNESS = "/src/ui/screens/payment/testing/payment_harness.html";
-const GATEWAY = "http://localhost:8080/gateway/v1/tokens";
+const GATEWAY = `${SANDBOX_ORIGIN}/gateway/v1/tokens`;
 
 const cards = {
   approves: "4507990000004905",

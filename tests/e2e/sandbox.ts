@@ -1,7 +1,8 @@
 import type { APIRequestContext } from "@playwright/test";
+import { SANDBOX_PORT } from "./ports.ts";
 
 /** The sandbox the e2e flows run against, and its control endpoints. */
-export const SANDBOX = "http://127.0.0.1:8080";
+export const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
 
 export interface Fault {
   path: string;

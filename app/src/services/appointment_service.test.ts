@@ -43,13 +43,13 @@ const storedToken = () => device.secureStorage.entries.get(TOKEN_KEY);
 const lastRequest = () => sandbox.requests.at(-1);
 
 async function consultationsOf(medico: number, especialidad: string, subProducto: number) {
-  const answer = await DioClient.doctorConsultations(
+  const answer = await DioClient.doctorConsultations({
     especialidad,
     medico,
-    maria.pertenencia,
-    maria.socio,
+    pertenencia: maria.pertenencia,
+    socio: maria.socio,
     subProducto,
-  );
+  });
   return ConsultaMedico.listFromPayload(payload(answer));
 }
 
@@ -65,7 +65,14 @@ describe("what the calls send", () => {
     ],
     [
       "doctorConsultations, the code as received",
-      () => DioClient.doctorConsultations("CAR  ", 1101, 1, "104523", 11),
+      () =>
+        DioClient.doctorConsultations({
+          especialidad: "CAR  ",
+          medico: 1101,
+          pertenencia: 1,
+          socio: "104523",
+          subProducto: 11,
+        }),
       "POST",
       "/reservaTurno/consultasMedico",
       '{"medico":1101,"especialidad":"CAR  ","sub_producto":11,"pertenencia":1,"socio":"104523"}',
@@ -175,7 +182,13 @@ describe("answers and failures", () => {
   test("a session left idle for 15 minutes gives -12, and the stored token is kept", async () => {
     const token = storedToken();
     sandbox.advance(15 * 60 * 1000);
-    const answer = await DioClient.doctorConsultations("CAR  ", 1101, maria.pertenencia, maria.socio, 11);
+    const answer = await DioClient.doctorConsultations({
+      especialidad: "CAR  ",
+      medico: 1101,
+      pertenencia: maria.pertenencia,
+      socio: maria.socio,
+      subProducto: 11,
+    });
     expect(answer.error?.codigo).toBe(-12);
     expect(storedToken()).toBe(token);
   });

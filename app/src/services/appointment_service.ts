@@ -13,6 +13,16 @@ import { UNEXPECTED_STATUS_TEXT } from "./failure_mapping.ts";
 /** Payload the whole answer: the caller reads it as a `Retorno`. */
 const wholeBody = (body: Readonly<Record<string, unknown>>) => accept<unknown>(body);
 
+/** Whose consultations `doctorConsultations` asks for: a doctor of a specialty, for a member. */
+export interface DoctorConsultationsQuery {
+  /** The specialty's code as received (its trailing blanks kept). */
+  readonly especialidad: string;
+  readonly medico: number;
+  readonly pertenencia: number;
+  readonly socio: string;
+  readonly subProducto: number;
+}
+
 export const appointmentCalls = {
   /** Payload: the answer's "object", a text holding a JSON array of specialties. */
   specialties: defineCall({
@@ -40,13 +50,7 @@ export const appointmentCalls = {
     path: "/reservaTurno/consultasMedico",
     token: true,
     refresh: "always",
-    body: (
-      especialidad: string,
-      medico: number,
-      pertenencia: number,
-      socio: string,
-      subProducto: number,
-    ) => ({
+    body: ({ especialidad, medico, pertenencia, socio, subProducto }: DoctorConsultationsQuery) => ({
       medico,
       especialidad,
       sub_producto: subProducto,

@@ -1,7 +1,7 @@
 import * as fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { jsonReal } from "../models/json_writer.ts";
-import { HttpResponse } from "../models/services_models/http_response.ts";
+import { HttpError, type HttpResponse } from "../models/services_models/http_response.ts";
 import { setPlatform } from "../platform/index.ts";
 import { MemorySecureStorage } from "../platform/secure_storage/memory.ts";
 import { accept, defineCall, objectPayload } from "./call.ts";
@@ -517,8 +517,8 @@ describe("no sequence of answers makes a call throw", () => {
           for (const [a, which, args] of steps) {
             server.script(a);
             const result = await (calls[which] as (typeof calls)[number])(args);
-            expect(result).toBeInstanceOf(HttpResponse);
             if (result.error) {
+              expect(result.error).toBeInstanceOf(HttpError);
               expect(result.data).toBeUndefined();
               expect(Number.isSafeInteger(result.error.codigo)).toBe(true);
               expect(typeof result.error.detalle).toBe("string");

@@ -274,8 +274,8 @@ export class NotificationScheduler {
    */
   async cantReservas(pertenencia: number, socio: string, nroConsulta: string): Promise<string> {
     const answer = await DioClient.datosConsulta(nroConsulta, pertenencia, socio);
-    if (answer.data === undefined) {
-      return answer.error?.codigo === CODE_NO_EXCHANGE ? NO_CONNECTION_TEXT : FULL_TEXT;
+    if (answer.error) {
+      return answer.error.codigo === CODE_NO_EXCHANGE ? NO_CONNECTION_TEXT : FULL_TEXT;
     }
     let consulta: ConsultaMedico;
     try {

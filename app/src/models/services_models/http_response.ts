@@ -9,24 +9,34 @@ export class HttpError {
   }
 }
 
+/** A call that succeeded: its payload, never an error. */
+export interface HttpSuccess<T> {
+  readonly data: T;
+  readonly error?: undefined;
+}
+
+/** A call that failed: its error, never a payload. */
+export interface HttpFailure {
+  readonly data?: undefined;
+  readonly error: HttpError;
+}
+
 /**
- * The result of every service call: a success's `data` or a failure's `error`, never both.
- * Callers tell a success by `data` being present.
+ * The result of every service call: a success's `data` or a failure's `error`, never both. The
+ * type narrows on either member (`if (answer.error) …` leaves a success), so no caller casts.
  */
-export class HttpResponse<T = unknown> {
-  readonly data: T | undefined;
-  readonly error: HttpError | undefined;
+export type HttpResponse<T = unknown> = HttpSuccess<T> | HttpFailure;
 
-  private constructor(data: T | undefined, error: HttpError | undefined) {
-    this.data = data;
-    this.error = error;
-  }
+export const HttpResponse = {
+  sucess<T>(payload: T): HttpResponse<T> {
+    return Object.freeze({ data: payload });
+  },
 
-  static sucess<T>(payload: T): HttpResponse<T> {
-    return new HttpResponse<T>(payload, undefined);
-  }
+  fail<T = never>(message: string, code: number): HttpResponse<T> {
+    return Object.freeze({ error: new HttpError(code, message) });
+  },
+};
 
-  static fail<T = never>(message: string, code: number): HttpResponse<T> {
-    return new HttpResponse<T>(undefined, new HttpError(code, message));
-  }
+export function isFailure<T>(answer: HttpResponse<T>): answer is HttpFailure {
+  return answer.error !== undefined;
 }

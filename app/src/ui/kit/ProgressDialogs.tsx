@@ -1,17 +1,25 @@
 import type { Navigator } from "../navigator/navigator.ts";
 import { colors } from "../theme.ts";
 
+/** One open busy indicator; closing it twice, or after it was removed, does nothing. */
+export interface BusyHandle {
+  close(): void;
+}
+
 /**
- * The busy indicator, a modal route that covers the screen. `dissmiss` closes the busy indicator
- * that is open — the topmost one — and nothing else, so a late call can never close a dialog.
+ * The busy indicator, a modal route that covers the screen. Flows open it through `busyCall`
+ * (ui/flow), which closes the very indicator it opened. `dissmiss` closes the busy indicator that
+ * is open — the topmost one — and nothing else, so a late call can never close a dialog.
  */
 export const ProgressDialogs = {
-  show(navigator: Navigator): void {
+  show(navigator: Navigator): BusyHandle {
     void navigator.showDialog(() => <BusyIndicator />, {
       barrierDismissible: false,
       busy: true,
       name: "busy",
     });
+    const handle = navigator.top?.handle;
+    return { close: () => handle?.close() };
   },
 
   dissmiss(navigator: Navigator): void {

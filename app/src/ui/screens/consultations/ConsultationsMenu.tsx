@@ -1,8 +1,8 @@
 import { useResponsive } from "../../../utils/responsive.ts";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { SubMenuButton } from "../../kit/SubMenuButton.tsx";
 import { Submenuheader } from "../../kit/Submenuheader.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { useFlowContext } from "../login/use_flow_context.ts";
 import { openNewConsultation, openPatientConsultations } from "./consultations_menu_flow.ts";
 import { palette } from "./palette.ts";
 import { assetPictureExists } from "./specialty_icon.ts";

@@ -216,7 +216,13 @@ describe("doctor cards", () => {
     await userEvent.click(screen.getByRole("button", { name: "VER CONSULTAS" }));
     const dialog = screen.getByRole("alertdialog", { name: "Atención" });
     await expect.element(dialog.getByText(NO_AVAILABLE_CONSULTATIONS_TEXT)).toBeVisible();
-    expect(consultations).toHaveBeenCalledWith("CAR  ", 1101, 1, "", 11);
+    expect(consultations).toHaveBeenCalledWith({
+      especialidad: "CAR  ",
+      medico: 1101,
+      pertenencia: 1,
+      socio: "",
+      subProducto: 11,
+    });
   });
 
   test("the back arrow closes the screen and empties the doctors", async () => {

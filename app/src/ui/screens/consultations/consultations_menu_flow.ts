@@ -1,12 +1,10 @@
 import { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import { Especialidad } from "../../../models/especialidad.ts";
-import { DioClient } from "../../../services/dio_client.ts";
+import { decodeAnswer } from "../../../services/decoded_answer.ts";
+import { busyCallOrReport } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
-import { showCallFailure } from "../../kit/call_failure.tsx";
-import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { dialogIcons } from "../../theme.ts";
-import { decodeAnswer } from "./answer_decoding.ts";
-import type { ConsultationsContext } from "./consultations_context.ts";
 import { type AssetExists, chooseIcono } from "./specialty_icon.ts";
 
 export const PATIENT_CONSULTATIONS_ROUTE = "patientsConsultations";
@@ -17,21 +15,17 @@ export const NO_CONSULTATIONS_TEXT = "En este momento no posee consultas";
  * "Consultas": fetches the member's consultations and opens their list. None held: a dialog says
  * so and the stored list stays as it was.
  */
-export async function openPatientConsultations(ctx: ConsultationsContext): Promise<void> {
-  const { navigator, handle, stores } = ctx;
+export async function openPatientConsultations(ctx: FlowContext): Promise<void> {
+  const { navigator, stores } = ctx;
   const { socio } = stores.socio;
-  ProgressDialogs.show(navigator);
-  const answer = await DioClient.patientConsultations(socio.pertenencia, socio.socio);
-  const result = await decodeAnswer(answer, ConsultaSocio.listFromPayload);
-  if ("error" in result) {
-    if (!handle.isActive) return;
-    ProgressDialogs.dissmiss(navigator);
-    await showCallFailure(navigator, result.error);
-    return;
-  }
-  if (result.value.length === 0) {
-    if (!handle.isActive) return;
-    ProgressDialogs.dissmiss(navigator);
+  const answer = await busyCallOrReport(ctx, async () =>
+    decodeAnswer(
+      await ctx.client.patientConsultations(socio.pertenencia, socio.socio),
+      ConsultaSocio.listFromPayload,
+    ),
+  );
+  if (!answer) return;
+  if (answer.data.length === 0) {
     await showCustomDialog(navigator, {
       icon: dialogIcons.exclamation,
       title: "Atención",
@@ -40,9 +34,7 @@ export async function openPatientConsultations(ctx: ConsultationsContext): Promi
     });
     return;
   }
-  stores.socio.consultas = result.value;
-  if (!handle.isActive) return;
-  ProgressDialogs.dissmiss(navigator);
+  stores.socio.consultas = answer.data;
   // The list screen is a later part of the app; until it is there the menu stays.
   if (navigator.hasRoute(PATIENT_CONSULTATIONS_ROUTE)) void navigator.pushNamed(PATIENT_CONSULTATIONS_ROUTE);
 }
@@ -52,33 +44,19 @@ export async function openPatientConsultations(ctx: ConsultationsContext): Promi
  * one, else its first letter), stores them and opens the doctors screen. This button does not
  * look for an expired session: any failure shows its message. No specialties: nothing opens.
  */
-export async function openNewConsultation(ctx: ConsultationsContext, exists: AssetExists): Promise<void> {
-  const { navigator, handle, stores } = ctx;
-  ProgressDialogs.show(navigator);
-  const answer = await DioClient.specialties();
-  const result = await decodeAnswer(answer, Especialidad.listFromPayload);
-  if ("error" in result) {
-    if (!handle.isActive) return;
-    ProgressDialogs.dissmiss(navigator);
-    await showCustomDialog(navigator, {
-      icon: dialogIcons.exclamation,
-      title: "Atención",
-      text: result.error.detalle,
-      onPressed: (dialog) => dialog.close(),
-    });
-    return;
-  }
-  if (result.value.length === 0) {
-    if (handle.isActive) ProgressDialogs.dissmiss(navigator);
-    return;
-  }
-  const especialidades: Especialidad[] = [];
-  // One after the other: each picture is tried before the next specialty is looked at.
-  for (const especialidad of result.value) {
-    especialidades.push(especialidad.withIcono(await chooseIcono(especialidad, exists)));
-  }
-  stores.especialidades.especialidades = especialidades;
-  if (!handle.isActive) return;
-  ProgressDialogs.dissmiss(navigator);
+export async function openNewConsultation(ctx: FlowContext, exists: AssetExists): Promise<void> {
+  const { navigator, stores } = ctx;
+  const answer = await busyCallOrReport({ ...ctx, failures: "message" }, async () => {
+    const decoded = await decodeAnswer(await ctx.client.specialties(), Especialidad.listFromPayload);
+    if (decoded.error) return decoded;
+    const especialidades: Especialidad[] = [];
+    // One after the other: each picture is tried before the next specialty is looked at.
+    for (const especialidad of decoded.data) {
+      especialidades.push(especialidad.withIcono(await chooseIcono(especialidad, exists)));
+    }
+    return { data: especialidades };
+  });
+  if (!answer || answer.data.length === 0) return;
+  stores.especialidades.especialidades = answer.data;
   void navigator.pushNamed(DOCTORS_ROUTE);
 }

@@ -1,13 +1,11 @@
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import { Medico } from "../../../models/medico.ts";
-import { DioClient } from "../../../services/dio_client.ts";
+import { decodeAnswer } from "../../../services/decoded_answer.ts";
+import { answerOrReport, busyCallOrReport } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
-import { showCallFailure } from "../../kit/call_failure.tsx";
-import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { dialogIcons } from "../../theme.ts";
-import { decodeAnswer } from "./answer_decoding.ts";
-import type { ConsultationsContext } from "./consultations_context.ts";
 
 export const NO_DOCTORS_TEXT = "No se encontraron médicos para la especialidad selecionada";
 export const NO_AVAILABLE_CONSULTATIONS_TEXT = "No se encontraron consultas disponibles";
@@ -25,21 +23,18 @@ export type DoctorsOutcome = "replaced" | "kept" | "failed" | "stale";
  * anything stored once the screen is gone, so the next visit still starts without doctors.
  */
 export async function loadDoctors(
-  ctx: ConsultationsContext,
+  ctx: FlowContext,
   especialidad: Especialidad,
   isLatest: () => boolean = () => true,
 ): Promise<DoctorsOutcome> {
-  const { navigator, handle, stores } = ctx;
-  const answer = await DioClient.specialtiesDoctor(especialidad.especialidad.trim());
-  if (!isLatest() || !handle.isActive) return "stale";
-  const result = await decodeAnswer(answer, Medico.listFromPayload);
-  if (!isLatest() || !handle.isActive) return "stale";
-  if ("error" in result) {
-    await showCallFailure(navigator, result.error);
-    return "failed";
-  }
-  if (result.value === undefined) return "kept";
-  stores.medicos.medicos = result.value;
+  const answer = await ctx.client.specialtiesDoctor(especialidad.especialidad.trim());
+  if (!isLatest() || !ctx.handle.isActive) return "stale";
+  const decoded = await decodeAnswer(answer, Medico.listFromPayload);
+  if (!isLatest() || !ctx.handle.isActive) return "stale";
+  const result = await answerOrReport(ctx, decoded);
+  if (!result) return "failed";
+  if (result.data === undefined) return "kept";
+  ctx.stores.medicos.medicos = result.data;
   return "replaced";
 }
 
@@ -48,38 +43,35 @@ export async function loadDoctors(
  * stores them. Answers them, or undefined when there are none or the call failed.
  */
 export async function loadDoctorConsultations(
-  ctx: ConsultationsContext,
+  ctx: FlowContext,
   medico: Medico,
   especialidad: Especialidad,
 ): Promise<readonly ConsultaMedico[] | undefined> {
-  const { navigator, handle, stores } = ctx;
+  const { navigator, stores } = ctx;
   const { socio } = stores.socio;
-  ProgressDialogs.show(navigator);
-  const answer = await DioClient.doctorConsultations(
-    especialidad.especialidad,
-    medico.nro,
-    socio.pertenencia,
-    socio.socio,
-    medico.subProducto,
+  const answer = await busyCallOrReport(ctx, async () =>
+    decodeAnswer(
+      await ctx.client.doctorConsultations({
+        especialidad: especialidad.especialidad,
+        medico: medico.nro,
+        pertenencia: socio.pertenencia,
+        socio: socio.socio,
+        subProducto: medico.subProducto,
+      }),
+      ConsultaMedico.listFromPayload,
+    ),
   );
-  if (handle.isActive) ProgressDialogs.dissmiss(navigator);
-  const result = await decodeAnswer(answer, ConsultaMedico.listFromPayload);
-  if ("error" in result) {
-    if (handle.isActive) await showCallFailure(navigator, result.error);
+  if (!answer) return undefined;
+  if (answer.data.length === 0) {
+    await showCustomDialog(navigator, {
+      icon: dialogIcons.exclamation,
+      title: "Atención",
+      text: NO_AVAILABLE_CONSULTATIONS_TEXT,
+      onPressed: (dialog) => dialog.close(),
+    });
     return undefined;
   }
-  if (result.value.length === 0) {
-    if (handle.isActive) {
-      await showCustomDialog(navigator, {
-        icon: dialogIcons.exclamation,
-        title: "Atención",
-        text: NO_AVAILABLE_CONSULTATIONS_TEXT,
-        onPressed: (dialog) => dialog.close(),
-      });
-    }
-    return undefined;
-  }
-  stores.medicos.consultasMedico = result.value;
+  stores.medicos.consultasMedico = answer.data;
   // The new-consultation calendar opens here, over this screen, once it is part of the app.
-  return result.value;
+  return answer.data;
 }

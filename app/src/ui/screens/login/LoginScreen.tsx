@@ -1,12 +1,12 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { useResponsive } from "../../../utils/responsive.ts";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
+import { AccountHeader } from "../../kit/AccountHeader.tsx";
+import { FilledField } from "../../kit/FilledField.tsx";
+import { DOCUMENT_HELPER, DOCUMENT_MAX, hasErrors, required } from "../../kit/field_rules.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { AccountHeader } from "./AccountHeader.tsx";
-import { FilledField } from "./FilledField.tsx";
-import { DOCUMENT_HELPER, DOCUMENT_MAX, hasErrors, required } from "./field_rules.ts";
 import { login } from "./login_flow.ts";
 import { runStartSequence } from "./start_sequence.ts";
-import { useFlowContext } from "./use_flow_context.ts";
 import { usePortraitLock } from "./use_portrait_lock.ts";
 import type { VersionNotifier } from "./version_check.ts";
 

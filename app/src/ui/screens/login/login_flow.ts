@@ -1,11 +1,9 @@
-import { UserDB } from "../../../db/user_db.ts";
 import type { User } from "../../../models/user.ts";
-import { DioClient } from "../../../services/dio_client.ts";
 import { loadEstadosConsultorios } from "../../../services/load_estados_consultorios.ts";
-import { showFailureMessage } from "../../kit/call_failure.tsx";
-import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
+import { busyCall, busyCallOrReport } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { reportFailure } from "../../flow/report_failure.ts";
 import { goHome } from "../../navigator/conventions.ts";
-import type { FlowContext } from "./flow_context.ts";
 import { fetchMember, takeMember } from "./member_fetch.ts";
 import { refusalIcon } from "./refusal_icon.ts";
 
@@ -18,10 +16,10 @@ export interface LoginInput {
 }
 
 /** Remembers only this account; going home does not wait on whether that worked. */
-async function rememberOnly(user: User): Promise<void> {
+async function rememberOnly(ctx: FlowContext, user: User): Promise<void> {
   try {
-    await UserDB.deleteAllUsers();
-    await UserDB.insertUser(user);
+    await ctx.userDb.deleteAllUsers();
+    await ctx.userDb.insertUser(user);
   } catch {
     // A device that cannot keep the account still logs in; the next start asks again.
   }
@@ -32,18 +30,13 @@ async function rememberOnly(user: User): Promise<void> {
  * password is remembered exactly as typed, since that is what the member will type again.
  */
 export async function login(ctx: FlowContext, input: LoginInput): Promise<void> {
-  const { navigator, handle, stores } = ctx;
+  const { navigator, stores } = ctx;
   const nroDoc = input.document.trim();
 
-  ProgressDialogs.show(navigator);
-  const answer = await DioClient.validateUser(input.password.trim(), nroDoc);
-  if (!handle.isActive) return;
-  ProgressDialogs.dissmiss(navigator);
-  if (answer.data === undefined) {
-    const error = answer.error as NonNullable<typeof answer.error>;
-    await showFailureMessage(navigator, error, refusalIcon(error));
-    return;
-  }
+  const answer = await busyCallOrReport(ctx, () => ctx.client.validateUser(input.password.trim(), nroDoc), {
+    icon: refusalIcon,
+  });
+  if (!answer) return;
 
   const user = stores.user.user;
   user.nroDoc = nroDoc;
@@ -53,20 +46,20 @@ export async function login(ctx: FlowContext, input: LoginInput): Promise<void> 
   }
   user.password = input.password;
 
-  ProgressDialogs.show(navigator);
-  const member = await fetchMember(nroDoc);
-  await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer);
-  if (!handle.isActive) return;
-  if ("error" in member) {
-    ProgressDialogs.dissmiss(navigator);
-    await showFailureMessage(navigator, member.error);
-    return;
-  }
-  await takeMember(stores.socio, member.socio);
   // The busy indicator stays up while the account is saved (the first save loads the database
   // engine), so the form cannot be sent a second time meanwhile.
-  if (input.rememberAccount) await rememberOnly(user);
-  if (!handle.isActive) return;
-  ProgressDialogs.dissmiss(navigator);
+  const member = await busyCall(ctx, async () => {
+    const fetched = await fetchMember(ctx, nroDoc);
+    await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer);
+    if (fetched.error || !ctx.handle.isActive) return fetched;
+    await takeMember(stores.socio, fetched.data);
+    if (input.rememberAccount) await rememberOnly(ctx, user);
+    return fetched;
+  });
+  if (!member) return;
+  if (member.error) {
+    await reportFailure(ctx, member.error);
+    return;
+  }
   void goHome(navigator);
 }

@@ -1,26 +1,22 @@
-import { DecodeError } from "../../../models/decode.ts";
-import { HttpError } from "../../../models/services_models/http_response.ts";
+import type { HttpResponse } from "../../../models/services_models/http_response.ts";
 import { Socio } from "../../../models/socio.ts";
 import type { SocioProvider } from "../../../providers/socio_provider.ts";
-import { DioClient } from "../../../services/dio_client.ts";
+import { decodeAnswer } from "../../../services/decoded_answer.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
 import { cantidadDeNotificaciones } from "../notifications/cantidad_notificaciones.ts";
-
-export type MemberResult = { readonly socio: Socio } | { readonly error: HttpError };
 
 /**
  * Fetches the member record and decodes it. A record that cannot be decoded is a failure like any
- * other, so the caller closes its busy indicator and leaves the user where they are.
+ * other, so the caller leaves the user where they are.
  */
-export async function fetchMember(nroDoc: string): Promise<MemberResult> {
-  const answer = await DioClient.patient(nroDoc);
-  if (answer.data === undefined) return { error: answer.error as HttpError };
-  try {
-    // Through JSON text and back, so the record is built from plain JSON values only.
-    return { socio: Socio.fromJson(JSON.parse(JSON.stringify(answer.data))) };
-  } catch (e) {
-    if (e instanceof DecodeError) return { error: new HttpError(-1, "Se ha producido un error") };
-    throw e;
-  }
+export async function fetchMember(
+  ctx: Pick<FlowContext, "client">,
+  nroDoc: string,
+): Promise<HttpResponse<Socio>> {
+  // Through JSON text and back, so the record is built from plain JSON values only.
+  return decodeAnswer(await ctx.client.patient(nroDoc), (data) =>
+    Socio.fromJson(JSON.parse(JSON.stringify(data))),
+  );
 }
 
 /** The member's alerts already due; a pending list that cannot be read counts none. */

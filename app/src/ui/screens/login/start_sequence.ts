@@ -1,11 +1,10 @@
-import { UserDB } from "../../../db/user_db.ts";
+import type { HttpError } from "../../../models/services_models/http_response.ts";
 import type { User } from "../../../models/user.ts";
 import { appValues } from "../../../providers/app_values.ts";
-import { DioClient } from "../../../services/dio_client.ts";
 import { loadEstadosConsultorios } from "../../../services/load_estados_consultorios.ts";
-import { showFailureMessage } from "../../kit/call_failure.tsx";
-import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
-import type { FlowContext } from "./flow_context.ts";
+import { busyCall } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { reportFailure } from "../../flow/report_failure.ts";
 import { fetchMember, takeMember } from "./member_fetch.ts";
 import { refusalIcon } from "./refusal_icon.ts";
 import { checkForUpdate, type VersionNotifier } from "./version_check.ts";
@@ -15,9 +14,9 @@ function emptyInPlace(list: readonly unknown[]): void {
   (list as unknown[]).length = 0;
 }
 
-async function firstRememberedAccount(): Promise<User | undefined> {
+async function firstRememberedAccount(ctx: FlowContext): Promise<User | undefined> {
   try {
-    return (await UserDB.getUsers())[0];
+    return (await ctx.userDb.getUsers())[0];
   } catch {
     // An unreadable database is the same as no remembered account: the user types.
     return undefined;
@@ -35,44 +34,33 @@ export async function runStartSequence(ctx: FlowContext, versionNotifier?: Versi
   await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer);
   if (!handle.isActive) return;
 
-  ProgressDialogs.show(navigator);
-  emptyInPlace(stores.medicos.medicos);
-  emptyInPlace(stores.medicos.consultasMedico);
-  emptyInPlace(stores.especialidades.especialidadesFiltradas);
+  const outcome = await busyCall(ctx, async (): Promise<StartOutcome> => {
+    emptyInPlace(stores.medicos.medicos);
+    emptyInPlace(stores.medicos.consultasMedico);
+    emptyInPlace(stores.especialidades.especialidadesFiltradas);
 
-  const account = await firstRememberedAccount();
-  if (!handle.isActive) return;
-  if (!account) {
-    ProgressDialogs.dissmiss(navigator);
-    return;
-  }
+    const account = await firstRememberedAccount(ctx);
+    if (!account || !handle.isActive) return "stay";
 
-  // Sent trimmed, as the typed login sent it: the account keeps the password as it was typed.
-  const login = await DioClient.validateUser(account.password.trim(), account.nroDoc);
-  if (!handle.isActive) return;
-  if (login.data === undefined) {
-    ProgressDialogs.dissmiss(navigator);
-    const error = login.error as NonNullable<typeof login.error>;
-    await showFailureMessage(navigator, error, refusalIcon(error));
-    return;
-  }
-  stores.user.user = account;
-  if (login.data === 1) {
-    ProgressDialogs.dissmiss(navigator);
-    void navigator.pushNamed("changePassword");
-    return;
-  }
+    // Sent trimmed, as the typed login sent it: the account keeps the password as it was typed.
+    const login = await ctx.client.validateUser(account.password.trim(), account.nroDoc);
+    if (!handle.isActive) return "stay";
+    if (login.error) return { failed: login.error, refusal: true };
+    stores.user.user = account;
+    if (login.data === 1) return "changePassword";
 
-  appValues.currentCedula = account.nroDoc;
-  const member = await fetchMember(account.nroDoc);
-  if (!handle.isActive) return;
-  if ("error" in member) {
-    ProgressDialogs.dissmiss(navigator);
-    await showFailureMessage(navigator, member.error);
-    return;
-  }
-  await takeMember(stores.socio, member.socio);
-  if (!handle.isActive) return;
-  ProgressDialogs.dissmiss(navigator);
-  void navigator.pushReplacementNamed("homeScreen");
+    appValues.currentCedula = account.nroDoc;
+    const member = await fetchMember(ctx, account.nroDoc);
+    if (!handle.isActive) return "stay";
+    if (member.error) return { failed: member.error, refusal: false };
+    await takeMember(stores.socio, member.data);
+    return "home";
+  });
+  if (outcome === undefined || outcome === "stay") return;
+  if (outcome === "changePassword") void navigator.pushNamed("changePassword");
+  else if (outcome === "home") void navigator.pushReplacementNamed("homeScreen");
+  else await reportFailure(ctx, outcome.failed, outcome.refusal ? { icon: refusalIcon } : {});
 }
+
+type StartOutcome =
+  "stay" | "changePassword" | "home" | { readonly failed: HttpError; readonly refusal: boolean };

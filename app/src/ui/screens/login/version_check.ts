@@ -1,7 +1,6 @@
-import { DioClient } from "../../../services/dio_client.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { dialogIcons } from "../../theme.ts";
-import type { FlowContext } from "./flow_context.ts";
 import { isNewerVersion } from "./version_compare.ts";
 
 export const UPDATE_MESSAGE =
@@ -19,8 +18,8 @@ export interface VersionNotifier {
  */
 export async function checkForUpdate(ctx: FlowContext, versionNotifier?: VersionNotifier): Promise<void> {
   const installed = ctx.platform.appInfo.version().catch(() => "");
-  const answer = await DioClient.checkAppVersion();
-  if (answer.data === undefined) return;
+  const answer = await ctx.client.checkAppVersion();
+  if (answer.error) return;
   if (versionNotifier) versionNotifier.value = answer.data;
   if (!isNewerVersion(answer.data, await installed)) return;
   if (!ctx.handle.isActive) return;

@@ -1,12 +1,12 @@
 import { type FormEvent, useState } from "react";
 import { useResponsive } from "../../../utils/responsive.ts";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
+import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { BackArrow } from "../../kit/BackArrow.tsx";
+import { FilledField } from "../../kit/FilledField.tsx";
+import { hasErrors } from "../../kit/field_rules.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors } from "../../theme.ts";
-import { AccountHeader } from "../login/AccountHeader.tsx";
-import { FilledField } from "../login/FilledField.tsx";
-import { hasErrors } from "../login/field_rules.ts";
-import { useFlowContext } from "../login/use_flow_context.ts";
 import { usePortraitLock } from "../login/use_portrait_lock.ts";
 import { changePassword } from "./change_password_flow.ts";
 import { NEW_PASSWORD_MAX, type PasswordErrors, passwordErrors } from "./password_rules.ts";

@@ -1,11 +1,11 @@
 import { type FormEvent, useState } from "react";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
+import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { BackArrow } from "../../kit/BackArrow.tsx";
+import { FilledField } from "../../kit/FilledField.tsx";
+import { DOCUMENT_HELPER, DOCUMENT_MAX, hasErrors, required } from "../../kit/field_rules.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors } from "../../theme.ts";
-import { AccountHeader } from "../login/AccountHeader.tsx";
-import { FilledField } from "../login/FilledField.tsx";
-import { DOCUMENT_HELPER, DOCUMENT_MAX, hasErrors, required } from "../login/field_rules.ts";
-import { useFlowContext } from "../login/use_flow_context.ts";
 import { requestPin } from "./req_pin_flow.ts";
 
 export const SMS_SENT_MESSAGE = "Le hemos enviado un SMS con el código de confirmación al celular registrado";

@@ -1,11 +1,9 @@
-import { UserDB } from "../../../db/user_db.ts";
 import { HttpError } from "../../../models/services_models/http_response.ts";
-import { DioClient } from "../../../services/dio_client.ts";
+import { busyCall } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { reportFailure } from "../../flow/report_failure.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
-import { showFailureMessage } from "../../kit/call_failure.tsx";
-import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { dialogIcons } from "../../theme.ts";
-import type { FlowContext } from "../login/flow_context.ts";
 import { fetchMember, takeMember } from "../login/member_fetch.ts";
 import { refusalIcon } from "../login/refusal_icon.ts";
 
@@ -19,15 +17,17 @@ export interface PasswordChange {
 }
 
 /** Gives the remembered account of that document its new password; nothing when it is not remembered. */
-async function updateRemembered(nroDoc: string, password: string): Promise<void> {
+async function updateRemembered(ctx: FlowContext, nroDoc: string, password: string): Promise<void> {
   try {
-    const remembered = await UserDB.getUser(nroDoc);
+    const remembered = await ctx.userDb.getUser(nroDoc);
     remembered.password = password;
-    await UserDB.updateUser(remembered);
+    await ctx.userDb.updateUser(remembered);
   } catch {
     // The change is made at the service; a device that cannot store it asks again next start.
   }
 }
+
+type ChangeOutcome = { readonly failed: HttpError; readonly refusal: boolean } | { readonly done: true };
 
 /**
  * "Ingresar" on the change-password screen, once the form is valid. The passwords are sent
@@ -38,17 +38,25 @@ export async function changePassword(ctx: FlowContext, input: PasswordChange): P
   const user = stores.user.user;
   const nroDoc = user.nroDoc;
 
-  ProgressDialogs.show(navigator);
-  const answer = await DioClient.changePass(input.current.trim(), input.next.trim(), nroDoc);
-  if (!handle.isActive) return;
-  if (answer.data === undefined) {
-    ProgressDialogs.dissmiss(navigator);
-    const error = answer.error as NonNullable<typeof answer.error>;
-    await showFailureMessage(navigator, error, refusalIcon(error));
-    return;
-  }
-  if (answer.data !== "S") {
-    ProgressDialogs.dissmiss(navigator);
+  const outcome = await busyCall(ctx, async (): Promise<ChangeOutcome | "refused" | undefined> => {
+    const answer = await ctx.client.changePass(input.current.trim(), input.next.trim(), nroDoc);
+    if (!handle.isActive) return undefined;
+    if (answer.error) return { failed: answer.error, refusal: true };
+    if (answer.data !== "S") return "refused";
+
+    user.password = input.next;
+    await updateRemembered(ctx, nroDoc, input.next);
+    if (!handle.isActive) return undefined;
+    const member = await fetchMember(ctx, nroDoc);
+    if (!handle.isActive) return undefined;
+    if (member.error) {
+      return { failed: new HttpError(member.error.codigo, "Se ha producido un error"), refusal: false };
+    }
+    await takeMember(stores.socio, member.data);
+    return { done: true };
+  });
+  if (outcome === undefined) return;
+  if (outcome === "refused") {
     await showCustomDialog(navigator, {
       icon: dialogIcons.cross,
       title: "Error",
@@ -57,19 +65,9 @@ export async function changePassword(ctx: FlowContext, input: PasswordChange): P
     });
     return;
   }
-
-  user.password = input.next;
-  await updateRemembered(nroDoc, input.next);
-  if (!handle.isActive) return;
-  const member = await fetchMember(nroDoc);
-  if (!handle.isActive) return;
-  if ("error" in member) {
-    ProgressDialogs.dissmiss(navigator);
-    await showFailureMessage(navigator, new HttpError(member.error.codigo, "Se ha producido un error"));
+  if ("failed" in outcome) {
+    await reportFailure(ctx, outcome.failed, outcome.refusal ? { icon: refusalIcon } : {});
     return;
   }
-  await takeMember(stores.socio, member.socio);
-  if (!handle.isActive) return;
-  ProgressDialogs.dissmiss(navigator);
   void navigator.pushReplacementNamed("homeScreen");
 }

@@ -1,4 +1,4 @@
-import { REQUIRED_MESSAGE, required } from "../login/field_rules.ts";
+import { REQUIRED_MESSAGE, required } from "../../kit/field_rules.ts";
 
 export const MISMATCH_MESSAGE = "las contraseñas no coinciden";
 /** The new password's length limit; the fields stop taking characters there. */

@@ -1,8 +1,7 @@
-import { DioClient } from "../../../services/dio_client.ts";
+import { busyCall } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
-import { ProgressDialogs } from "../../kit/ProgressDialogs.tsx";
 import { dialogIcons } from "../../theme.ts";
-import type { FlowContext } from "../login/flow_context.ts";
 
 export const PIN_FAILURE_MESSAGE = "Se ha producido un error.\nVerifique los datos ingresados";
 
@@ -16,17 +15,11 @@ export interface PinRequest {
  * shows one fixed message; the service's own text is never shown, so the screen does not tell
  * which documents and member numbers exist.
  */
-export async function requestPin(
-  ctx: Pick<FlowContext, "navigator" | "handle">,
-  input: PinRequest,
-): Promise<boolean> {
-  const { navigator, handle } = ctx;
-  ProgressDialogs.show(navigator);
-  const answer = await DioClient.requestPin(input.cedula.trim(), input.socio.trim());
-  if (!handle.isActive) return false;
-  ProgressDialogs.dissmiss(navigator);
+export async function requestPin(ctx: FlowContext, input: PinRequest): Promise<boolean> {
+  const answer = await busyCall(ctx, () => ctx.client.requestPin(input.cedula.trim(), input.socio.trim()));
+  if (answer === undefined) return false;
   if (answer.data === true) return true;
-  await showCustomDialog(navigator, {
+  await showCustomDialog(ctx.navigator, {
     icon: dialogIcons.exclamation,
     title: "Atención",
     text: PIN_FAILURE_MESSAGE,

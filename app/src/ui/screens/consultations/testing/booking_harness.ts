@@ -8,8 +8,8 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../../../platform/
 import { releaseStores, stores } from "../../../../providers/registry.ts";
 import { DioClient } from "../../../../services/dio_client.ts";
 import type { InProcessSandbox } from "../../../../services/testing/in_process_sandbox.ts";
+import { type FlowContext, flowContext } from "../../../flow/flow_context.ts";
 import { Navigator, type RouteEntry, type RouteTable } from "../../../navigator/navigator.ts";
-import type { ConsultationsContext } from "../consultations_context.ts";
 
 export interface DemoMember {
   readonly cedula: string;
@@ -25,7 +25,7 @@ export interface BookingHarness {
   readonly device: MemoryPlatform;
   readonly navigator: Navigator;
   /** The flow context of the screen on top when the harness was made. */
-  readonly ctx: ConsultationsContext;
+  readonly ctx: FlowContext;
   /** Names of the pages on the stack, bottom first (dialogs and the busy indicator left out). */
   pages(): (string | undefined)[];
   busy(): boolean;
@@ -67,7 +67,12 @@ export async function startBooking(
   return {
     device,
     navigator,
-    ctx: { navigator, handle: (navigator.top as RouteEntry).handle, stores: stores() },
+    ctx: flowContext({
+      navigator,
+      handle: (navigator.top as RouteEntry).handle,
+      stores: stores(),
+      platform: device,
+    }),
     pages: () => navigator.stack.filter((e) => !e.modal).map((e) => e.handle.name),
     busy: () => navigator.stack.some((e) => e.busy),
   };

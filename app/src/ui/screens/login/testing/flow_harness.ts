@@ -10,9 +10,9 @@ import { setPlatform } from "../../../../platform/index.ts";
 import { createMemoryPlatform, type MemoryPlatform } from "../../../../platform/memory.ts";
 import { releaseStores, stores } from "../../../../providers/registry.ts";
 import { DioClient } from "../../../../services/dio_client.ts";
+import { type FlowContext, flowContext } from "../../../flow/flow_context.ts";
 import type { CustomDialogProps } from "../../../kit/CustomDialog.tsx";
 import { Navigator, type RouteEntry, type RouteHandle } from "../../../navigator/navigator.ts";
-import type { FlowContext } from "../flow_context.ts";
 
 const SERVICE_ROOT = "/portal/webresources/v1";
 
@@ -56,12 +56,8 @@ export async function startFlowHarness(options: { installed?: string; published?
   const page = () => null;
   navigator.setRoutes({ login: page, changePassword: page, reqPass: page, homeScreen: page });
   void navigator.pushNamed("login");
-  const contextOf = (handle: RouteHandle): FlowContext => ({
-    navigator,
-    handle,
-    stores: stores(),
-    platform: device,
-  });
+  const contextOf = (handle: RouteHandle): FlowContext =>
+    flowContext({ navigator, handle, stores: stores(), platform: device, failures: "message" });
   const loginHandle = (navigator.top as RouteEntry).handle;
 
   const harness: FlowHarness = {

@@ -1,7 +1,7 @@
-import { config } from "../../../config.ts";
-import { useResponsive } from "../../../utils/responsive.ts";
-import { assetUrl } from "../../kit/TintedImage.tsx";
-import { fonts } from "../../theme.ts";
+import { config } from "../../config.ts";
+import { useResponsive } from "../../utils/responsive.ts";
+import { fonts } from "../theme.ts";
+import { assetUrl } from "./TintedImage.tsx";
 
 export const LOGO = "assets/img/logo_simple_sinFondo.png";
 
