@@ -24,6 +24,8 @@ export default defineConfig({
           browser: {
             enabled: true,
             headless: true,
+            // VITEST_BROWSER_PORT moves the browser server, so two checkouts can run side by side.
+            api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: true },
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {
