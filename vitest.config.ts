@@ -20,12 +20,12 @@ export default defineConfig({
         root: "./app",
         test: {
           name: "browser",
+          // VITEST_BROWSER_PORT moves the browser server, so two checkouts can run side by side.
+          api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 23315), strictPort: true },
           include: ["src/**/*.browser.test.{ts,tsx}"],
           browser: {
             enabled: true,
             headless: true,
-            // VITEST_BROWSER_PORT moves the browser server, so two checkouts can run side by side.
-            api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: true },
             screenshotFailures: false,
             provider: playwright({
               launchOptions: {
