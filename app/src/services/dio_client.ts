@@ -10,12 +10,10 @@ import { writeJson } from "../models/json_writer.ts";
 import type { HttpResponse } from "../models/services_models/http_response.ts";
 import { platform } from "../platform/index.ts";
 import { accountCalls } from "./account_service.ts";
-import { appointmentCalls } from "./appointment_service.ts";
 import type { Call, ClientName } from "./call.ts";
 import { estadoConsultoriosCalls } from "./estado_consultorios_service.ts";
 import { mapOutcome, type Outcome } from "./failure_mapping.ts";
 import { HttpTransport, type TransportOptions, type TransportResult } from "./http_transport.ts";
-import { paymentCalls } from "./payment_service.ts";
 
 /** Secure-storage key of the session token. */
 export const TOKEN_KEY = "key";
@@ -45,6 +43,29 @@ type Operation<A extends unknown[], T> = (...args: A) => Promise<HttpResponse<T>
 function operation<A extends unknown[], T>(call: Call<A, T>): Operation<A, T> {
   return (...args) => DioClient.exchange(call, ...args);
 }
+
+/**
+ * A call whose declaration loads with its feature (a dynamic import), so the first screen's bundle
+ * carries only the calls the login screen makes. A declaration that cannot load (an offline app
+ * whose chunk is missing) is an exchange that broke, like any other: the call still never throws.
+ */
+function lazyOperation<M, A extends unknown[], T>(
+  load: () => Promise<M>,
+  pick: (module: M) => Call<A, T>,
+): Operation<A, T> {
+  return async (...args) => {
+    let call: Call<A, T>;
+    try {
+      call = pick(await load());
+    } catch {
+      return mapOutcome<T>({ kind: "broken" });
+    }
+    return DioClient.exchange(call, ...args);
+  };
+}
+
+const appointments = () => import("./appointment_service.ts");
+const payments = () => import("./payment_service.ts");
 
 function jsonObject(text: string): Readonly<Record<string, unknown>> | undefined {
   try {
@@ -168,6 +189,9 @@ export class DioClient {
     return readAnswer(call as Call<never, T>, result);
   }
 
+  // Each feature's calls: `operation(x)` for the calls of the login screen, `lazyOperation` for the
+  // rest, so a feature's declarations and records load with its screens.
+
   // Account
   static readonly validateUser = operation(accountCalls.validateUser);
   static readonly requestPin = operation(accountCalls.requestPin);
@@ -179,18 +203,33 @@ export class DioClient {
   static readonly consultationsStates = operation(estadoConsultoriosCalls.consultationsStates);
 
   // Appointments
-  static readonly datosConsulta = operation(appointmentCalls.datosConsulta);
-  static readonly specialties = operation(appointmentCalls.specialties);
-  static readonly specialtiesDoctor = operation(appointmentCalls.specialtiesDoctor);
-  static readonly doctorConsultations = operation(appointmentCalls.doctorConsultations);
-  static readonly checkPatient = operation(appointmentCalls.checkPatient);
-  static readonly checkGenerateOrder = operation(appointmentCalls.checkGenerateOrder);
-  static readonly issueReservation = operation(appointmentCalls.issueReservation);
-  static readonly cancelReservation = operation(appointmentCalls.cancelReservation);
-  static readonly patientConsultations = operation(appointmentCalls.patientConsultations);
+  static readonly datosConsulta = lazyOperation(appointments, (m) => m.appointmentCalls.datosConsulta);
+  static readonly specialties = lazyOperation(appointments, (m) => m.appointmentCalls.specialties);
+  static readonly specialtiesDoctor = lazyOperation(
+    appointments,
+    (m) => m.appointmentCalls.specialtiesDoctor,
+  );
+  static readonly doctorConsultations = lazyOperation(
+    appointments,
+    (m) => m.appointmentCalls.doctorConsultations,
+  );
+  static readonly checkPatient = lazyOperation(appointments, (m) => m.appointmentCalls.checkPatient);
+  static readonly checkGenerateOrder = lazyOperation(
+    appointments,
+    (m) => m.appointmentCalls.checkGenerateOrder,
+  );
+  static readonly issueReservation = lazyOperation(appointments, (m) => m.appointmentCalls.issueReservation);
+  static readonly cancelReservation = lazyOperation(
+    appointments,
+    (m) => m.appointmentCalls.cancelReservation,
+  );
+  static readonly patientConsultations = lazyOperation(
+    appointments,
+    (m) => m.appointmentCalls.patientConsultations,
+  );
 
   // Card payments
-  static readonly bambooCompra = operation(paymentCalls.bambooCompra);
-  static readonly saveTransaction = operation(paymentCalls.saveTransaction);
-  static readonly issueWithWebPayment = operation(paymentCalls.issueWithWebPayment);
+  static readonly bambooCompra = lazyOperation(payments, (m) => m.paymentCalls.bambooCompra);
+  static readonly saveTransaction = lazyOperation(payments, (m) => m.paymentCalls.saveTransaction);
+  static readonly issueWithWebPayment = lazyOperation(payments, (m) => m.paymentCalls.issueWithWebPayment);
 }
