@@ -21,7 +21,7 @@ interface FieldErrors {
  */
 export function LoginScreen({ handle }: { handle: RouteHandle }) {
   const r = useResponsive();
-  const ctx = useFlowContext(handle);
+  const ctx = useFlowContext(handle, "message");
   const [rememberAccount, setRememberAccount] = useState(false);
   const [_userController, setUser] = useState("");
   const [_passController, setPass] = useState("");

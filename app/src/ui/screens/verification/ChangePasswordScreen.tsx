@@ -16,7 +16,7 @@ const NO_ERRORS: PasswordErrors = { current: undefined, next: undefined, confirm
 /** Shown when the login demands a new password: changes it, then goes on to the home screen. */
 export function ChangePasswordScreen({ handle }: { handle: RouteHandle }) {
   const r = useResponsive();
-  const ctx = useFlowContext(handle);
+  const ctx = useFlowContext(handle, "message");
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [confirm, setConfirm] = useState("");

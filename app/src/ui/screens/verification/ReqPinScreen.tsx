@@ -17,7 +17,7 @@ interface FieldErrors {
 
 /** Asks the service to send a new password by SMS: a first password, or a lost one. */
 export function ReqPinScreen({ handle }: { handle: RouteHandle }) {
-  const ctx = useFlowContext(handle);
+  const ctx = useFlowContext(handle, "message");
   const [cedula, setCedula] = useState("");
   const [socio, setSocio] = useState("");
   const [errors, setErrors] = useState<FieldErrors>({});
