@@ -177,7 +177,10 @@ describe("result records decode the service's edge cases", () => {
       () => ResultadoClinico.fromJson(lab({ hemogramaClasificado: "[]" })),
     ],
     ['a laboratory result without "renglones"', () => ResultadoClinico.fromJson(without(lab(), "renglones"))],
-    ['a laboratory result with "antibiograma" null', () => ResultadoClinico.fromJson(lab({ antibiograma: null }))],
+    [
+      'a laboratory result with "antibiograma" null',
+      () => ResultadoClinico.fromJson(lab({ antibiograma: null })),
+    ],
     [
       'a laboratory result with "hemogramaClasificado" null',
       () => ResultadoClinico.fromJson(lab({ hemogramaClasificado: null })),
