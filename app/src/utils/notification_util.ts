@@ -16,7 +16,8 @@ export const ALERT_ROUTE = "patientNotifications";
 
 /** Alerts fire at the centre's wall-clock time, wherever the phone is. */
 export const ALERT_ZONE = "America/Montevideo";
-export const ALERT_CHANNEL: AlertChannel = { id: "your channel id", name: "your channel name" };
+/** The Android channel the alerts are posted on; its name is what the phone's settings list. */
+export const ALERT_CHANNEL: AlertChannel = { id: "alertas-reservas", name: "Alertas de reservas" };
 /** An alert fires 48 hours and 5 minutes before its consultation, when unconfirmed reservations fall. */
 export const ALERT_LEAD_MS = 173_100 * 1000;
 
