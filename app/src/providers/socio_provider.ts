@@ -1,5 +1,7 @@
 import type { Beneficio } from "../models/beneficio.ts";
+import type { Certificado } from "../models/certificado.ts";
 import type { ConsultaSocio } from "../models/consulta_socio.ts";
+import type { Examen } from "../models/examen.ts";
 import type { MedicamentoCartilla } from "../models/medicamento_cartilla.ts";
 import type { MedicamentoCompra } from "../models/medicamento_compra.ts";
 import type { MedicamentoDisponible } from "../models/medicamento_disponible.ts";
@@ -20,10 +22,10 @@ export class SocioProvider extends ChangeNotifier {
   readonly medicamentosSolicitados: MedicamentoCartilla[] = [];
 
   #consultas: readonly ConsultaSocio[] = [];
-  #examenes: readonly unknown[] = [];
+  #examenes: readonly Examen[] = [];
   #medicamentos: readonly MedicamentoDisponible[] = [];
   #medicamentosCompra: readonly MedicamentoCompra[] = [];
-  #certificados: readonly unknown[] = [];
+  #certificados: readonly Certificado[] = [];
   #beneficiosVigentes: readonly Beneficio[] = [];
   #precios: Precios = Precios.empty();
   #beneficios = 0;
@@ -36,10 +38,10 @@ export class SocioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get examenes(): readonly unknown[] {
+  get examenes(): readonly Examen[] {
     return this.#examenes;
   }
-  set examenes(value: readonly unknown[]) {
+  set examenes(value: readonly Examen[]) {
     this.#examenes = value;
     this.notifyListeners();
   }
@@ -60,10 +62,10 @@ export class SocioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get certificados(): readonly unknown[] {
+  get certificados(): readonly Certificado[] {
     return this.#certificados;
   }
-  set certificados(value: readonly unknown[]) {
+  set certificados(value: readonly Certificado[]) {
     this.#certificados = value;
     this.notifyListeners();
   }

@@ -67,6 +67,7 @@ function lazyOperation<M, A extends unknown[], T>(
 const appointments = () => import("./appointment_service.ts");
 const payments = () => import("./payment_service.ts");
 const pharmacy = () => import("./pharmacy_service.ts");
+const clinicalRecord = () => import("./clinical_record_service.ts");
 
 function jsonObject(text: string): Readonly<Record<string, unknown>> | undefined {
   try {
@@ -249,4 +250,12 @@ export class DioClient {
     (m) => m.pharmacyCalls.issueMedsConfirmation,
   );
   static readonly medsRollback = lazyOperation(pharmacy, (m) => m.pharmacyCalls.medsRollback);
+
+  // Clinical record
+  static readonly patientExams = lazyOperation(clinicalRecord, (m) => m.clinicalRecordCalls.patientExams);
+  static readonly patientCertificates = lazyOperation(
+    clinicalRecord,
+    (m) => m.clinicalRecordCalls.patientCertificates,
+  );
+  static readonly examResults = lazyOperation(clinicalRecord, (m) => m.clinicalRecordCalls.examResults);
 }
