@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import { device, fakeLocalNotifications } from "../testing/fake_local_notifications.ts";
+import { device } from "../testing/device.ts";
+import { fakeLocalNotifications } from "../testing/fake_local_notifications.ts";
 import { describeLocalNotifications } from "./contract.ts";
 import type { ScheduledAlert } from "./index.ts";
 import { NativeNotifications } from "./native.ts";
@@ -9,7 +10,7 @@ vi.mock("@capacitor/local-notifications", async () => ({
 }));
 vi.mock("@capacitor/core", async (original) => {
   const core = await original<typeof import("@capacitor/core")>();
-  const { device } = await import("../testing/fake_local_notifications.ts");
+  const { device } = await import("../testing/device.ts");
   return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => device.platform } };
 });
 

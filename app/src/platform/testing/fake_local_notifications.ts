@@ -5,6 +5,7 @@ import type {
   LocalNotificationSchema,
   LocalNotificationsPlugin,
 } from "@capacitor/local-notifications";
+import { device } from "./device.ts";
 
 type Used = "requestPermissions" | "schedule" | "cancel" | "getPending" | "createChannel";
 type Listener = (event: unknown) => void;
@@ -112,6 +113,3 @@ export class FakeLocalNotifications implements Pick<LocalNotificationsPlugin, Us
 }
 
 export const fakeLocalNotifications = new FakeLocalNotifications();
-
-/** What `Capacitor.getPlatform()` answers in the native tests. */
-export const device: { platform: "android" | "ios" } = { platform: "android" };

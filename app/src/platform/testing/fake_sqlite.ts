@@ -49,7 +49,8 @@ export class FakeCapacitorSqlite implements Pick<CapacitorSQLitePlugin, Used> {
   };
 
   closeConnection: CapacitorSQLitePlugin["closeConnection"] = async ({ database }) => {
-    if (!database || !this.connections.delete(database)) throw new Error(`No available connection for ${database}`);
+    if (!database || !this.connections.delete(database))
+      throw new Error(`No available connection for ${database}`);
   };
 
   open: CapacitorSQLitePlugin["open"] = async ({ database }) => {
@@ -125,7 +126,8 @@ export class FakeCapacitorSqlite implements Pick<CapacitorSQLitePlugin, Used> {
 
   #openFile(database: string | undefined, method: string): DatabaseSync {
     const file = this.files.get(database ?? "");
-    if (!this.#connection(database).open || !file) throw new Error(`${method}: Database ${database} not opened`);
+    if (!this.#connection(database).open || !file)
+      throw new Error(`${method}: Database ${database} not opened`);
     return file;
   }
 }
