@@ -1,9 +1,9 @@
 import { useResponsive } from "../../../utils/responsive.ts";
+import { Icon, type IconName } from "../../kit/Icon.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { colors, fonts } from "../../theme.ts";
-import { Icon, type IconName } from "./icons.tsx";
 import { logout } from "./logout_flow.ts";
 import { showPrivacyPolicy } from "./PrivacyPolicyDialog.tsx";
 
