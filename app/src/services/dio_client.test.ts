@@ -246,6 +246,7 @@ describe("the token", () => {
         get: () => Promise.reject(new Error("locked")),
         set: () => Promise.resolve(),
         remove: () => Promise.resolve(),
+        setIfAbsent: () => Promise.reject(new Error("locked")),
       },
     });
     expect(await DioClient.patient("1")).toEqual(failure(-1, GENERIC_TEXT));
