@@ -1,4 +1,6 @@
+import type { Certificado } from "../models/certificado.ts";
 import type { ConsultaSocio } from "../models/consulta_socio.ts";
+import type { Examen } from "../models/examen.ts";
 import { Socio } from "../models/socio.ts";
 import { ChangeNotifier } from "./change_notifier.ts";
 
@@ -22,10 +24,10 @@ export class SocioProvider extends ChangeNotifier {
   readonly medicamentosSolicitados: unknown[] = [];
 
   #consultas: readonly ConsultaSocio[] = [];
-  #examenes: readonly unknown[] = [];
+  #examenes: readonly Examen[] = [];
   #medicamentos: readonly unknown[] = [];
   #medicamentosCompra: readonly unknown[] = [];
-  #certificados: readonly unknown[] = [];
+  #certificados: readonly Certificado[] = [];
   #beneficiosVigentes: readonly unknown[] = [];
   #precios: PreciosValue = { envio: 0, tasaWeb: 0, timbre: 0 };
   #beneficios = 0;
@@ -38,10 +40,10 @@ export class SocioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get examenes(): readonly unknown[] {
+  get examenes(): readonly Examen[] {
     return this.#examenes;
   }
-  set examenes(value: readonly unknown[]) {
+  set examenes(value: readonly Examen[]) {
     this.#examenes = value;
     this.notifyListeners();
   }
@@ -62,10 +64,10 @@ export class SocioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get certificados(): readonly unknown[] {
+  get certificados(): readonly Certificado[] {
     return this.#certificados;
   }
-  set certificados(value: readonly unknown[]) {
+  set certificados(value: readonly Certificado[]) {
     this.#certificados = value;
     this.notifyListeners();
   }

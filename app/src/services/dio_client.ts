@@ -66,6 +66,7 @@ function lazyOperation<M, A extends unknown[], T>(
 
 const appointments = () => import("./appointment_service.ts");
 const payments = () => import("./payment_service.ts");
+const clinicalRecord = () => import("./clinical_record_service.ts");
 
 function jsonObject(text: string): Readonly<Record<string, unknown>> | undefined {
   try {
@@ -232,4 +233,12 @@ export class DioClient {
   static readonly bambooCompra = lazyOperation(payments, (m) => m.paymentCalls.bambooCompra);
   static readonly saveTransaction = lazyOperation(payments, (m) => m.paymentCalls.saveTransaction);
   static readonly issueWithWebPayment = lazyOperation(payments, (m) => m.paymentCalls.issueWithWebPayment);
+
+  // Clinical record
+  static readonly patientExams = lazyOperation(clinicalRecord, (m) => m.clinicalRecordCalls.patientExams);
+  static readonly patientCertificates = lazyOperation(
+    clinicalRecord,
+    (m) => m.clinicalRecordCalls.patientCertificates,
+  );
+  static readonly examResults = lazyOperation(clinicalRecord, (m) => m.clinicalRecordCalls.examResults);
 }
