@@ -47,6 +47,7 @@ const line = (nombre_examen: string, nombre_estudio: string, extra: object = {})
 function rowTexts(table: HTMLElement | null): string[] {
   return [...(table?.querySelectorAll("tr") ?? [])].map((tr) =>
     [...tr.querySelectorAll("td, th")]
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text, line breaks and all, is the point
       .map((cell) => (cell as HTMLElement).innerText.replaceAll("\n", "/"))
       .join("|"),
   );
@@ -238,7 +239,7 @@ describe("the fetal Doppler page", () => {
     expect(cerebral).toHaveLength(1 + 5);
     expect(cerebral[1]).toBe("28|0.6|0.7|0.8|N = 100");
     expect(rowTexts(table("INDICE DE POURCELOT DE ARTERIA UMBILICAL"))).toHaveLength(1 + 6);
-    expect(document.body.innerText).toContain("Nt = 900");
+    expect(document.body.textContent).toContain("Nt = 900");
   });
 
   test("shorter tables show the rows they have; an empty one says so instead of a table", async () => {
