@@ -7,7 +7,17 @@ import { FechaHora } from "../fecha_hora_util.ts";
 import { isPresent, textConclusionDiagnostica, textoCalidadMuestra } from "./cytology_codes.ts";
 import { type Fit, FreeText, ReportPage, renderOnePage, useSize } from "./one_page.tsx";
 import { pdfFonts } from "./page_setup.ts";
-import { Bold, Divider, Gap, inRow, Labelled, REPORT_GREEN, Row, TitleBand } from "./report_kit.tsx";
+import {
+  Bold,
+  Divider,
+  Gap,
+  inRow,
+  Labelled,
+  memberName,
+  REPORT_GREEN,
+  Row,
+  TitleBand,
+} from "./report_kit.tsx";
 
 const VALUE_SIZE = 17;
 // Twenty-nine findings cannot stand 30 points apart on one page: the checklist is drawn tighter
@@ -97,10 +107,6 @@ function TitledRule({ title }: { title: string }) {
       <View style={line} />
     </View>
   );
-}
-
-export function memberName(s: Socio): string {
-  return `${s.ape1} ${s.ape2}, ${s.nom1} ${s.nom2}`;
 }
 
 export function ColpocitologiaPdf({

@@ -2,11 +2,10 @@ import { View } from "@react-pdf/renderer";
 import type { ResultadoPapOstrel } from "../../models/results_models/resultado_pap_ostrel.ts";
 import type { Socio } from "../../models/socio.ts";
 import { FechaHora } from "../fecha_hora_util.ts";
-import { memberName } from "./ColpocitologiaPdf.tsx";
 import { textoCelDisExo, textoCelEndo, textoMetaplasiaEsc, textoValoracionHorm } from "./cytology_codes.ts";
 import { type Fit, FreeText, ReportPage, renderOnePage, useSize } from "./one_page.tsx";
 import { pdfFonts } from "./page_setup.ts";
-import { Divider, Gap, inRow, Labelled, REPORT_GREEN, Row, TitleBand } from "./report_kit.tsx";
+import { Divider, Gap, inRow, Labelled, memberName, REPORT_GREEN, Row, TitleBand } from "./report_kit.tsx";
 
 const VALUE_SIZE = 17;
 
@@ -15,7 +14,7 @@ function secondLine(code: string, words: string): string {
   return code === "" ? "" : `\n${words}`;
 }
 
-/** "Si" for "S", "No" for any other mark; nothing without a mark. */
+/** "Si" for "S", "No" for any other mark. */
 function siNo(mark: string): string {
   return mark === "S" ? "Si" : "No";
 }

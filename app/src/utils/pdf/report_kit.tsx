@@ -4,6 +4,7 @@
  */
 import { Defs, LinearGradient, Rect, Stop, type Styles, Svg, Text, View } from "@react-pdf/renderer";
 import type { ReactNode } from "react";
+import type { Socio } from "../../models/socio.ts";
 import { useSize } from "./one_page.tsx";
 import { pdfFonts } from "./page_setup.ts";
 
@@ -170,3 +171,8 @@ export function Row({
 
 /** Lets a text in a row wrap rather than push its neighbours out. */
 export const inRow: Style = { flexShrink: 1 };
+
+/** The member as the cytology reports name them: "ape1 ape2, nom1 nom2". */
+export function memberName(s: Socio): string {
+  return `${s.ape1} ${s.ape2}, ${s.nom1} ${s.nom2}`;
+}
