@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { deleteDatabase } from "../idb.ts";
+import { describeLocalNotifications } from "./contract.ts";
 import type { PendingAlert, ScheduledAlert } from "./index.ts";
 import { WebNotifications } from "./web.ts";
 
@@ -67,7 +68,7 @@ function alert(id: number, at: number, repeatsYearly = false): ScheduledAlert {
     payload: JSON.stringify({ socioNro: "77", consultaId: String(id) }),
     at: new Date(at),
     repeatsYearly,
-    channel: { id: "your channel id", name: "your channel name" },
+    channel: { id: "alertas-reservas", name: "Alertas de reservas" },
   };
 }
 
@@ -241,16 +242,19 @@ describe("web local notifications: taps", () => {
     { when: "notifications are not permitted", api: FakeNotification, permission: "denied" },
     { when: "the browser has no Notification API", api: undefined, permission: "default" },
   ])(
-    "when $when, a due alert is not shown, reaches no tap handler, and stays pending",
+    "when $when, a due alert is not shown, reaches no tap handler, stays pending, and is still reported as delivered",
     async ({ api, permission }) => {
       FakeNotification.permission = permission;
       vi.stubGlobal("Notification", api);
       const n = service();
       const onTap = vi.fn();
+      const onDelivered = vi.fn();
       n.onTap(onTap);
+      n.onDelivered(onDelivered);
       await n.schedule({ ...alert(4, START + MINUTE), repeatsYearly: true });
       await vi.advanceTimersByTimeAsync(MINUTE);
       expect(onTap).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(onDelivered.mock.calls.map(([a]) => a.id)).toEqual([4]));
       expect(FakeNotification.shown).toHaveLength(0);
       expect((await n.pending()).map((a) => a.id)).toEqual([4]);
     },
@@ -281,3 +285,24 @@ describe("web local notifications: permission", () => {
     expect(await service().requestPermission()).toBe(false);
   });
 });
+
+// Fake timers and the stand-in Notification API (above) make firing and tapping observable.
+describeLocalNotifications("web local notifications: the contract", () => ({
+  notifications: service(),
+  reopen: () => service(),
+  fire: async () => {
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+  },
+  tap: async (id) => {
+    // Showing follows the timer through an IndexedDB transaction: wait for it.
+    const shown = await vi.waitFor(() => {
+      const last = FakeNotification.shown.filter((n) => n.options.tag === `alert-${id}`).at(-1);
+      if (!last) throw new Error(`alert ${id} is not shown`);
+      return last;
+    });
+    shown.dispatchEvent(new Event("click"));
+  },
+  refuse: () => {
+    FakeNotification.permission = "denied";
+  },
+}));

@@ -1,5 +1,5 @@
+import { Icon } from "../../kit/Icon.tsx";
 import { colors, fonts } from "../../theme.ts";
-import { Icon } from "./icons.tsx";
 import { badgeFontSize, bellLabel } from "./notification_count.ts";
 
 /** The orange bell, with a badge of the due alerts when there are any. */
