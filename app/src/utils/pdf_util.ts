@@ -4,6 +4,7 @@
  * builder is loaded only when a document is made.
  */
 
+import type { Certificado } from "../models/certificado.ts";
 import type { ResultadoColpocitologia } from "../models/results_models/resultado_colpocitologia.ts";
 import type { ResultadoPapOstrel } from "../models/results_models/resultado_pap_ostrel.ts";
 import type { ResultadoRadiologico } from "../models/results_models/resultado_radiologico.ts";
@@ -13,7 +14,6 @@ import type { Socio } from "../models/socio.ts";
 import { platform } from "../platform/index.ts";
 import type { TempFile } from "../platform/temp_files/index.ts";
 import { decodeBase64 } from "./image_util.ts";
-import type { CertificadoPrinted } from "./pdf/CertificadoPdf.tsx";
 import type { ComprobanteData } from "./pdf/ComprobantePdf.tsx";
 
 export const PDF_MIME_TYPE = "application/pdf";
@@ -115,7 +115,7 @@ export const PdfUtil = {
     return platform().tempFiles.write(pdfFileNames.comprobante, await renderComprobante(data));
   },
   /** A medical leave certificate, written to "comprobante.pdf". */
-  async generateCertificatePDF(certificado: CertificadoPrinted): Promise<TempFile> {
+  async generateCertificatePDF(certificado: Certificado): Promise<TempFile> {
     const { renderCertificado } = await import("./pdf/CertificadoPdf.tsx");
     return writeDocument(pdfFileNames.comprobante, renderCertificado(certificado));
   },

@@ -1,31 +1,20 @@
-import { type Decoded, decode, record, text } from "../decode.ts";
+import { decode, record, text } from "../decode.ts";
+import { storedJson, valueRecord } from "./value_record.ts";
 
 const shape = {
   proveedor: text(),
   texto: text(),
 };
 
-export type ResultadoRadiologicoJson = Decoded<typeof shape>;
-
-/** A radiology report (result type 3). */
-export class ResultadoRadiologico {
-  /** The service that made the study; printed without surrounding blanks. */
-  readonly proveedor: string;
-  /** The report as the radiologist wrote it. */
-  readonly texto: string;
-
-  constructor(v: ResultadoRadiologicoJson) {
-    this.proveedor = v.proveedor;
-    this.texto = v.texto;
-  }
-
+/** A radiology report (result type 3); the provider is printed without surrounding blanks. */
+export class ResultadoRadiologico extends valueRecord(shape) {
   /** Missing and null members take their defaults; a member of another JSON type throws `DecodeError`. */
   static fromJson(json: unknown): ResultadoRadiologico {
     return decode(radiologicoField, json);
   }
 
-  toJson(): ResultadoRadiologicoJson {
-    return { proveedor: this.proveedor, texto: this.texto };
+  toJson() {
+    return storedJson(this, shape);
   }
 }
 

@@ -1,26 +1,12 @@
 import { type Styles, Text, View } from "@react-pdf/renderer";
 import type { ReactNode } from "react";
 import { config } from "../../config.ts";
+import type { Certificado } from "../../models/certificado.ts";
 import { type Fit, FreeText, ReportPage, renderOnePage, useSize } from "./one_page.tsx";
 import { pdfFonts } from "./page_setup.ts";
 import { DEFAULT_SIZE, Gap, inRow, LINE_HEIGHT, Plain, Row } from "./report_kit.tsx";
 
 type Style = Styles[string];
-
-/** What the certificate prints of a `Certificado`, as received. */
-export interface CertificadoPrinted {
-  accidenteTransito: string;
-  cajaProfesional: string;
-  cedulaIdentidad: string;
-  comentarioDiagnostico: string;
-  diagnosticoPrimario: string;
-  fecha: string;
-  fechaFin: string;
-  fechaInicio: string;
-  internacion: string;
-  nombreMedico: string;
-  nombreSocio: string;
-}
 
 const GREY = "#D9D7D7";
 const LIGHT_BLUE = "#B3E5FC";
@@ -68,7 +54,8 @@ function Heading({ children }: { children: string }) {
   return <Plain style={{ alignSelf: "flex-start", textDecoration: "underline" }}>{children}</Plain>;
 }
 
-export function CertificadoPdf({ certificado: c, fit }: { certificado: CertificadoPrinted; fit: Fit }) {
+/** The medical leave certificate; every field prints as received. */
+export function CertificadoPdf({ certificado: c, fit }: { certificado: Certificado; fit: Fit }) {
   const { institution } = config;
   return (
     <ReportPage fit={fit} style={{ alignItems: "center" }}>
@@ -145,6 +132,6 @@ export function CertificadoPdf({ certificado: c, fit }: { certificado: Certifica
   );
 }
 
-export function renderCertificado(certificado: CertificadoPrinted): Promise<Uint8Array> {
+export function renderCertificado(certificado: Certificado): Promise<Uint8Array> {
   return renderOnePage((fit) => <CertificadoPdf certificado={certificado} fit={fit} />);
 }

@@ -12,16 +12,16 @@ import {
   RESONADOR_JSON,
   TOMOGRAFO_JSON,
 } from "../../models/results_models/testing/report_fixtures.ts";
+import { Certificado } from "../../models/certificado.ts";
 import { Socio } from "../../models/socio.ts";
 import { setPlatform } from "../../platform/index.ts";
 import { toBase64 } from "../../platform/temp_files/base64.ts";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import { MemoryTempFiles } from "../../platform/temp_files/memory.ts";
 import { PdfUtil } from "../pdf_util.ts";
-import type { CertificadoPrinted } from "./CertificadoPdf.tsx";
 import { CUT_NOTE } from "./one_page.tsx";
 import { markedLine, type PdfFacts, type PdfPageFacts, pdfFacts } from "./testing/pdf_facts.ts";
-import { CERTIFICADO, SOCIA } from "./testing/report_samples.ts";
+import { CERTIFICADO, CERTIFICADO_JSON, SOCIA } from "./testing/report_samples.ts";
 
 let temp: MemoryTempFiles;
 beforeEach(() => {
@@ -71,25 +71,13 @@ function expectInOrder(text: string, fragments: readonly string[]) {
   }
 }
 
-const EMPTY_CERTIFICADO: CertificadoPrinted = {
-  accidenteTransito: "",
-  cajaProfesional: "",
-  cedulaIdentidad: "",
-  comentarioDiagnostico: "",
-  diagnosticoPrimario: "",
-  fecha: "",
-  fechaFin: "",
-  fechaInicio: "",
-  internacion: "",
-  nombreMedico: "",
-  nombreSocio: "",
-};
+const EMPTY_CERTIFICADO = Certificado.fromJson({});
 
 const NADIE = Socio.fromJson({});
 
 const generators = {
-  certificado: (c: Partial<CertificadoPrinted> = CERTIFICADO) =>
-    PdfUtil.generateCertificatePDF({ ...EMPTY_CERTIFICADO, ...c }),
+  certificado: (c: Certificado | Record<string, unknown> = CERTIFICADO) =>
+    PdfUtil.generateCertificatePDF(c instanceof Certificado ? c : Certificado.fromJson({ ...CERTIFICADO_JSON, ...c })),
   radiologico: (json: object = RADIOLOGICO_JSON) =>
     PdfUtil.generateRadiologicoPDF(ResultadoRadiologico.fromJson(json)),
   tomografo: (json: object = TOMOGRAFO_JSON, comprobante = "A1234") =>
@@ -102,7 +90,7 @@ const generators = {
     PdfUtil.generatePapOstrelPDF("P9902", ResultadoPapOstrel.fromJson(json), socio),
 };
 
-const CERT_LABELS = (v: Partial<Record<keyof CertificadoPrinted, string>> = {}) => [
+const CERT_LABELS = (v: Partial<Certificado> = {}) => [
   "Centro Médico del Sur",
   "Av. 18 de Julio 1234 - Tel. 2900 0000",
   "RUC 210000000019",
@@ -148,7 +136,7 @@ describe("generateCertificatePDF", () => {
   test("a long diagnosis wraps inside its box, across the text area, at full size", async () => {
     const long = "Lumbalgia aguda mecánica con contractura paravertebral bilateral ".repeat(8).trim();
     const page = onlyPage(
-      await factsOf(await generators.certificado({ ...CERTIFICADO, diagnosticoPrimario: long })),
+      await factsOf(await generators.certificado({ diagnostico_primario: long })),
     );
     const lines = page.lines.filter((l) =>
       l.some((r) => r.text.includes("Lumbalgia") || r.text.includes("paravertebral")),

@@ -1,6 +1,6 @@
 /** Members and certificates the report tests print. */
+import { Certificado } from "../../../models/certificado.ts";
 import { Socio } from "../../../models/socio.ts";
-import type { CertificadoPrinted } from "../CertificadoPdf.tsx";
 
 export const SOCIA = Socio.fromJson({
   ape1: "Rodríguez",
@@ -13,16 +13,21 @@ export const SOCIA = Socio.fromJson({
   socio: "104523",
 });
 
-export const CERTIFICADO: CertificadoPrinted = {
-  accidenteTransito: "N",
-  cajaProfesional: "48213",
-  cedulaIdentidad: "12345672",
-  comentarioDiagnostico: "Reposo domiciliario, hidratación abundante y control en policlínica al alta.",
-  diagnosticoPrimario: "Gastroenteritis aguda",
+export const CERTIFICADO_JSON = {
+  accidente_transito: "N",
+  caja_profesional: "48213",
+  cedula_identidad: "12345672",
+  comentario_diagnostico: "Reposo domiciliario, hidratación abundante y control en policlínica al alta.",
+  diagnostico_primario: "Gastroenteritis aguda",
   fecha: "12/03/2024",
-  fechaFin: "15/03/2024",
-  fechaInicio: "12/03/2024",
+  fecha_fin: "15/03/2024",
+  fecha_inicio: "12/03/2024",
   internacion: "N",
-  nombreMedico: "Dr. Martín Acosta",
-  nombreSocio: "María Fernanda Rodríguez Pereira",
+  lugar_internacion: "",
+  nombre_medico: "Dr. Martín Acosta",
+  nombre_socio: "María Fernanda Rodríguez Pereira",
+  numero_medico: 1102,
+  numero_orden_interno: "2024-00311",
 };
+
+export const CERTIFICADO = Certificado.fromJson(CERTIFICADO_JSON);
