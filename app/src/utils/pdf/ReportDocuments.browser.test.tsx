@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { commands } from "vitest/browser";
+import { Certificado } from "../../models/certificado.ts";
 import { ResultadoColpocitologia } from "../../models/results_models/resultado_colpocitologia.ts";
 import { ResultadoPapOstrel } from "../../models/results_models/resultado_pap_ostrel.ts";
 import { ResultadoRadiologico } from "../../models/results_models/resultado_radiologico.ts";
@@ -12,7 +13,6 @@ import {
   RESONADOR_JSON,
   TOMOGRAFO_JSON,
 } from "../../models/results_models/testing/report_fixtures.ts";
-import { Certificado } from "../../models/certificado.ts";
 import { Socio } from "../../models/socio.ts";
 import { setPlatform } from "../../platform/index.ts";
 import { toBase64 } from "../../platform/temp_files/base64.ts";
@@ -77,7 +77,9 @@ const NADIE = Socio.fromJson({});
 
 const generators = {
   certificado: (c: Certificado | Record<string, unknown> = CERTIFICADO) =>
-    PdfUtil.generateCertificatePDF(c instanceof Certificado ? c : Certificado.fromJson({ ...CERTIFICADO_JSON, ...c })),
+    PdfUtil.generateCertificatePDF(
+      c instanceof Certificado ? c : Certificado.fromJson({ ...CERTIFICADO_JSON, ...c }),
+    ),
   radiologico: (json: object = RADIOLOGICO_JSON) =>
     PdfUtil.generateRadiologicoPDF(ResultadoRadiologico.fromJson(json)),
   tomografo: (json: object = TOMOGRAFO_JSON, comprobante = "A1234") =>
@@ -135,9 +137,7 @@ describe("generateCertificatePDF", () => {
 
   test("a long diagnosis wraps inside its box, across the text area, at full size", async () => {
     const long = "Lumbalgia aguda mecánica con contractura paravertebral bilateral ".repeat(8).trim();
-    const page = onlyPage(
-      await factsOf(await generators.certificado({ diagnostico_primario: long })),
-    );
+    const page = onlyPage(await factsOf(await generators.certificado({ diagnostico_primario: long })));
     const lines = page.lines.filter((l) =>
       l.some((r) => r.text.includes("Lumbalgia") || r.text.includes("paravertebral")),
     );
@@ -567,11 +567,7 @@ describe("text that does not fit one page", () => {
     [
       "certificate",
       () =>
-        generators.certificado({
-          ...CERTIFICADO,
-          diagnosticoPrimario: words(3000),
-          comentarioDiagnostico: words(3000),
-        }),
+        generators.certificado({ diagnostico_primario: words(3000), comentario_diagnostico: words(3000) }),
     ],
     ["radiology", () => generators.radiologico({ texto: words(6000) })],
     ["tomography", () => generators.tomografo({ ...TOMOGRAFO_JSON, resultado: words(6000) })],
