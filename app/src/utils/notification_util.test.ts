@@ -154,16 +154,16 @@ describe("availability against the sandbox", () => {
       new NotificationScheduler(
         NotificationScheduler.alertTimeFor(new Date(start)),
         device,
-      ).scheduleNotificationAppointment(
-        nro,
+      ).scheduleNotificationAppointment({
+        consultaId: nro,
         socio,
-        { sexo: "F", nombre: "Gabriela Suárez" },
-        { nombre: "Cardiología" },
-        { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
-        "10:00 hs.",
-        "1 de abril",
-        "",
-      );
+        medico: { sexo: "F", nombre: "Gabriela Suárez" },
+        especialidad: { nombre: "Cardiología" },
+        responsive: { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
+        fechaConsultaHora: "10:00 hs.",
+        fechaConsultaDia: "1 de abril",
+        scheduledDate: "",
+      });
     await schedule(FIXTURES.fullJustOver48h, "2027-04-03T10:00:00-03:00");
     await schedule(FIXTURES.paidInPerson, "2027-04-01T10:00:00-03:00");
     await schedule(FIXTURES.fullReleasableByAna, "2027-04-02T10:00:00-03:00", {
