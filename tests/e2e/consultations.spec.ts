@@ -92,9 +92,12 @@ test("from the home tile to a doctor's consultations", async ({ page }) => {
   });
   expect(answer.status()).toBe(200);
   expect(((await answer.json()) as { object: unknown[] }).object.length).toBeGreaterThan(0);
-  // Stored for the calendar: no dialog, and the doctors screen stays.
+  // The calendar opens over the doctors screen, without a dialog; its back arrow returns to it.
   await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  const calendar = routeOf(page, "newConsultation");
+  await expect(calendar.getByText("Dra. Gabriela Suárez")).toBeVisible();
+  await calendar.getByRole("button", { name: "Volver" }).click();
   await expect(doctors(page)).toBeVisible();
 });
 
