@@ -3,91 +3,29 @@
  * alert of a full one, and the member's list. The browser clock is set where today or the 48-hour
  * rule matters; the sandbox keeps its own (real) clock, so sessions behave as usual.
  */
-import { expect, type Page, test } from "@playwright/test";
-import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
-import { members, SANDBOX, sandbox } from "./sandbox.ts";
-
-const SERVICE = `${SANDBOX}/portal/webresources/v1`;
-const MARIA = { pertenencia: 1, socio: "104523" };
-const MINUTE = 60_000;
-
-/** Numbers of the sandbox's named consultations (Dra. Gabriela Suárez, Cardiología). */
-const fixtures = {
-  fullJustOver48h: "790001",
-  freeByTelephone: "790004",
-  paidInPerson: "790005",
-  paidTopPres90: "790007",
-} as const;
-
-interface SandboxConsultation {
-  nroConsulta: string;
-  fecConsulta: string;
-  horConsulta: string;
-  libres: { libre: number }[];
-  reservas: number;
-  vanConsulta: number;
-}
-
-/** A consultation as the sandbox holds it now (the call needs no session). */
-async function consultation(page: Page, nroConsulta: string): Promise<SandboxConsultation> {
-  const answer = await page.request.post(`${SERVICE}/datosConsulta`, { data: { ...MARIA, nroConsulta } });
-  return ((await answer.json()) as { object: SandboxConsultation }).object;
-}
-
-/** The consultation's start as Montevideo wall-clock time (the e2e browser's zone). */
-function startOf(c: SandboxConsultation): number {
-  const d = c.fecConsulta;
-  const h = c.horConsulta;
-  return Date.parse(
-    `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6, 8)}T${h.slice(0, 2)}:${h.slice(2, 4)}:00-03:00`,
-  );
-}
-
-const messageBar = (page: Page) => page.locator(".message-bar");
-const isoDay = (fec: string) => `${fec.slice(0, 4)}-${fec.slice(4, 6)}-${fec.slice(6, 8)}`;
-
-const calendar = (page: Page) => routeOf(page, "newConsultation");
-const dayCell = (page: Page, fec: string) =>
-  calendar(page).locator(`td[data-day="${isoDay(fec)}"]:not([data-outside])`);
-const cards = (page: Page) =>
-  calendar(page).getByRole("list", { name: "Consultas del día" }).getByRole("listitem");
-const cardAt = (page: Page, horConsulta: string) =>
-  cards(page).filter({ hasText: `Hora: ${horConsulta.slice(0, 2)}:${horConsulta.slice(2)}` });
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** María, from the home tile to Dra. Gabriela Suárez's calendar. */
-async function openCalendar(page: Page) {
-  await logInFromStart(page, members.ordinary);
-  await routeOf(page, "homeScreen")
-    .getByRole("button")
-    .filter({ hasText: /^Consultas$/ })
-    .click();
-  await routeOf(page, "consultationsMenu").getByRole("button", { name: "Nueva consulta" }).click();
-  const doctors = routeOf(page, "doctors");
-  await doctors
-    .getByRole("list", { name: "Especialidades" })
-    .getByRole("button", { name: "Cardiología" })
-    .click();
-  await doctors
-    .getByRole("listitem")
-    .filter({ hasText: "Gabriela Suárez" })
-    .getByRole("button", { name: "VER CONSULTAS" })
-    .click();
-  await expect(calendar(page).getByText("Dra. Gabriela Suárez")).toBeVisible();
-  await expect(busyIndicator(page)).toHaveCount(0);
-}
-
-/** Turns the months forward until the day is in view, then taps it. */
-async function selectDay(page: Page, fec: string) {
-  for (let i = 0; i < 3 && (await dayCell(page, fec).count()) === 0; i++) {
-    await calendar(page).locator(".rdp-button_next").click();
-  }
-  await dayCell(page, fec).getByRole("button").click();
-  await expect(dayCell(page, fec)).toHaveAttribute("data-selected", "true");
-}
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { busyIndicator, routeOf } from "./app.ts";
+import {
+  accept,
+  calendar,
+  cardAt,
+  cards,
+  consultation,
+  dayCell,
+  dialogTitled,
+  fixtures,
+  isoDay,
+  MINUTE,
+  messageBar,
+  openCalendar,
+  paymentForm,
+  payWith,
+  placeIsFree,
+  selectDay,
+  shot,
+  startOf,
+} from "./booking_steps.ts";
+import { members, sandbox } from "./sandbox.ts";
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -109,13 +47,13 @@ test.describe("the calendar", () => {
         .evaluate((b) => getComputedStyle(b).backgroundColor);
 
     await expect(calendar(page).locator(".rdp-weekday")).toHaveText([
-      "Do",
-      "Lu",
-      "Ma",
-      "Mi",
-      "Ju",
-      "Vi",
-      "Sá",
+      /^do$/i,
+      /^lu$/i,
+      /^ma$/i,
+      /^mi$/i,
+      /^ju$/i,
+      /^vi$/i,
+      /^sá$/i,
     ]);
     await expect(calendar(page).locator(".rdp-caption_label")).toHaveText(
       /^(enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre) \d{4}$/i,
@@ -210,5 +148,219 @@ test.describe("the calendar", () => {
     const card = cardAt(page, full.horConsulta);
     await expect(card).toContainText(`Reservas: ${full.reservas}`);
     await expect(card.getByRole("button")).toHaveCount(0);
+  });
+});
+
+/** Opens the confirmation dialog for a consultation of the calendar, through its card's menu. */
+async function confirmationFor(page: Page, nroConsulta: string) {
+  const c = await consultation(page, nroConsulta);
+  await selectDay(page, c.fecConsulta);
+  await cardAt(page, c.horConsulta).getByRole("button", { name: "Opciones de la consulta" }).click();
+  await page.getByRole("menuitem", { name: "Emitir o Reservar orden" }).click();
+  const dialog = page.getByRole("region", { name: "CONFIRMACIÓN" });
+  await expect(dialog).toBeVisible();
+  return { c, dialog, place: c.libres[0]?.libre as number };
+}
+
+async function choose(dialog: Locator, order: "Reservar" | "Emitir") {
+  await dialog.getByRole("radio", { name: order }).check();
+  await dialog.getByRole("button", { name: "Continuar" }).click();
+}
+
+const preview = (page: Page) => page.locator('dialog[data-route="pdfPreview"]');
+
+/** Waits until the receipt's page is drawn. */
+async function receiptShown(page: Page) {
+  await expect(preview(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      preview(page)
+        .locator("canvas")
+        .first()
+        .evaluate((c: HTMLCanvasElement) => c.height),
+    )
+    .toBeGreaterThan(100);
+}
+
+test.describe("the booking road", () => {
+  test("the dialog's lines and choices; a free consultation issued goes straight to its receipt", async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    const { c, dialog, place } = await confirmationFor(page, fixtures.freeByTelephone);
+    await expect(dialog).toContainText("Médico/a: Gabriela Suárez");
+    await expect(dialog).toContainText(`Número: ${place}`);
+    await expect(dialog).toContainText("Precio: $ 0.0");
+    // The fee shows 0.0 on a free consultation whatever its "taxWeb".
+    await expect(dialog).toContainText("Tasa de emisión: $ 0.0");
+    await expect(dialog.getByRole("radio", { name: "Telefónica" })).toBeChecked();
+    await expect(dialog.getByRole("radio", { name: "Presencial" })).toBeDisabled();
+    await expect(dialog.getByRole("radio", { name: "Reservar" })).toBeChecked();
+    await shot(page, "confirmation");
+
+    await choose(dialog, "Emitir");
+    await receiptShown(page);
+    await expect(preview(page).getByRole("button", { name: "GUARDAR COMPROBANTE" })).toBeVisible();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(busyIndicator(page)).toHaveCount(0);
+    await shot(page, "receipt-free");
+    await preview(page).getByRole("button", { name: "CERRAR" }).click();
+    expect(await placeIsFree(page, c.nroConsulta, place)).toBe(false);
+  });
+
+  test('"Reservar" says so, and the member\'s list then shows the consultation as "Reservada"', async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    const { c, dialog } = await confirmationFor(page, fixtures.paidInPerson);
+    await expect(dialog.getByRole("radio", { name: "Presencial" })).toBeChecked();
+    await expect(dialog.getByRole("radio", { name: "Telefónica" })).toBeDisabled();
+    await choose(dialog, "Reservar");
+    const success = dialogTitled(page, "Éxito");
+    await expect(success).toContainText("Reserva de consulta exitosa");
+    await shot(page, "reserved");
+    await accept(success);
+    await expect(calendar(page)).toBeVisible();
+
+    await calendar(page).getByRole("button", { name: "Volver" }).click();
+    await routeOf(page, "doctors").getByRole("button", { name: "Volver" }).click();
+    await routeOf(page, "consultationsMenu").getByRole("button", { name: "Consultas" }).click();
+    const mine = routeOf(page, "patientsConsultations").getByRole("listitem");
+    const card = mine.filter({ hasText: "Gabriela Suárez" }).filter({
+      hasText: `${c.fecConsulta.slice(6)}/${c.fecConsulta.slice(4, 6)}/${c.fecConsulta.slice(0, 4)}`,
+    });
+    await expect(card).toContainText("Reservada");
+  });
+
+  test("the approving card: issued, then the receipt", async ({ page }) => {
+    await openCalendar(page);
+    const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
+    await choose(dialog, "Emitir");
+    await expect(page.locator(".payment-total")).toHaveText("Total   $ 700.0", { useInnerText: true });
+    await shot(page, "payment");
+    await payWith(page, cards.approves);
+    const success = dialogTitled(page, "Éxito");
+    await expect(success).toContainText("Su consulta ha sido emitida");
+    await expect(busyIndicator(page)).toHaveCount(0);
+    await accept(success);
+    await receiptShown(page);
+    await shot(page, "receipt-paid");
+    await preview(page).getByRole("button", { name: "CERRAR" }).click();
+    expect(await placeIsFree(page, c.nroConsulta, place)).toBe(false);
+  });
+
+  test("the declining card: the reservation is given back and the member told", async ({ page }) => {
+    await openCalendar(page);
+    const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
+    await choose(dialog, "Emitir");
+    await payWith(page, cards.declines);
+    const denied = dialogTitled(page, "Atención");
+    await expect(denied).toContainText("La transacción fue denegada");
+    await expect(busyIndicator(page)).toHaveCount(0);
+    expect(await placeIsFree(page, c.nroConsulta, place)).toBe(true);
+    await shot(page, "declined");
+  });
+
+  test("closing the payment screen gives the reservation back; so does the back action", async ({ page }) => {
+    await openCalendar(page);
+    const first = await confirmationFor(page, fixtures.paidInPerson);
+    await choose(first.dialog, "Emitir");
+    await expect(paymentForm(page).getByRole("button", { name: "Pagar" })).toBeEnabled();
+    await page.getByRole("button", { name: "Cerrar" }).click();
+    await expect(page.locator("iframe.payment-page")).toHaveCount(0);
+    await expect.poll(() => placeIsFree(page, first.c.nroConsulta, first.place)).toBe(true);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+    const again = await confirmationFor(page, fixtures.paidTopPres90);
+    // Always in person, although "N": it starts on "Presencial".
+    await expect(again.dialog.getByRole("radio", { name: "Presencial" })).toBeChecked();
+    await choose(again.dialog, "Emitir");
+    await expect(paymentForm(page).getByRole("button", { name: "Pagar" })).toBeEnabled();
+    await page.goBack();
+    await expect(page.locator("iframe.payment-page")).toHaveCount(0);
+    await expect.poll(() => placeIsFree(page, again.c.nroConsulta, again.place)).toBe(true);
+    await expect(calendar(page)).toBeVisible();
+  });
+
+  test("an issue report that fails after an approved charge keeps the reservation and names the charge", async ({
+    page,
+    request,
+  }) => {
+    await openCalendar(page);
+    const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
+    await choose(dialog, "Emitir");
+    await sandbox.fault(request, {
+      path: "/emiteConPagoWeb",
+      status: 500,
+      body: { codigo: "-9", detalle: "Error interno", object: "" },
+    });
+    await payWith(page, cards.approves);
+    const notice = dialogTitled(page, "Atención");
+    await expect(notice).toContainText("El pago fue aprobado, pero no fue posible emitir la orden.");
+    await expect(notice).toContainText(/Código de autorización: \d{6}/);
+    await expect(notice).toContainText(/Factura electrónica: A \d+/);
+    await expect(notice).not.toContainText("vuelva a intentarlo");
+    await expect(busyIndicator(page)).toHaveCount(0);
+    await shot(page, "charged-not-issued");
+    expect(await placeIsFree(page, c.nroConsulta, place)).toBe(false);
+  });
+
+  test("a purchase that times out keeps the reservation and says the payment could not be confirmed", async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
+    await choose(dialog, "Emitir");
+    await page.route("**/pagos/compra", (route) => route.abort("timedout"));
+    await payWith(page, cards.approves);
+    const notice = dialogTitled(page, "Atención");
+    await expect(notice).toContainText("No fue posible confirmar el pago con su tarjeta.");
+    await expect(busyIndicator(page)).toHaveCount(0);
+    await shot(page, "unconfirmed");
+    expect(await placeIsFree(page, c.nroConsulta, place)).toBe(false);
+  });
+
+  const failing = { status: 500, body: { codigo: "-9", detalle: "Servicio no disponible", object: "" } };
+  for (const path of ["/reservaTurno/controlaSocio", "/reservaTurno/check", "/grabaTransaccion"]) {
+    test(`a failed ${path} shows its message and leaves no busy indicator`, async ({ page, request }) => {
+      await openCalendar(page);
+      const c = await consultation(page, fixtures.paidInPerson);
+      await selectDay(page, c.fecConsulta);
+      await sandbox.fault(request, { path, ...failing });
+      await cardAt(page, c.horConsulta).getByRole("button", { name: "Opciones de la consulta" }).click();
+      await page.getByRole("menuitem", { name: "Emitir o Reservar orden" }).click();
+      if (path === "/grabaTransaccion") {
+        const dialog = page.getByRole("region", { name: "CONFIRMACIÓN" });
+        await choose(dialog, "Reservar");
+        await accept(dialogTitled(page, "Atención").filter({ hasText: "Servicio no disponible" }));
+        // The confirmation stays for another try, and the second one goes through.
+        await dialog.getByRole("button", { name: "Continuar" }).click();
+        await expect(dialogTitled(page, "Éxito")).toContainText("Reserva de consulta exitosa");
+      } else {
+        await expect(dialogTitled(page, "Atención")).toContainText("Servicio no disponible");
+        await expect(page.getByRole("region", { name: "CONFIRMACIÓN" })).toHaveCount(0);
+      }
+      await expect(busyIndicator(page)).toHaveCount(0);
+    });
+  }
+
+  test("a proxy error answer cancels the reservation, and a failed cancellation still tells the member", async ({
+    page,
+    request,
+  }) => {
+    await openCalendar(page);
+    const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
+    await choose(dialog, "Emitir");
+    await payWith(page, cards.proxyFails);
+    await expect(dialogTitled(page, "Error")).toContainText("Se ha producido un error.");
+    expect(await placeIsFree(page, c.nroConsulta, place)).toBe(true);
+    await accept(dialogTitled(page, "Error"));
+
+    const next = await confirmationFor(page, fixtures.paidInPerson);
+    await choose(next.dialog, "Emitir");
+    await sandbox.fault(request, { path: "/reservaTurno/cancelarReserva", ...failing });
+    await payWith(page, cards.declines);
+    await expect(dialogTitled(page, "Atención")).toContainText("La transacción fue denegada");
+    await expect(busyIndicator(page)).toHaveCount(0);
   });
 });
