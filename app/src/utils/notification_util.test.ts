@@ -114,16 +114,16 @@ describe("Montevideo's wall clock comes from the zone database", () => {
     await new NotificationScheduler(
       NotificationScheduler.alertTimeFor(start),
       device,
-    ).scheduleNotificationAppointment(
-      "790001",
-      maria,
-      { sexo: "F", nombre: "Gabriela Suárez" },
-      { nombre: "Cardiología" },
-      { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
-      "10:00 hs.",
-      "20 de enero",
-      "2014-01-18 09:55:00.000",
-    );
+    ).scheduleNotificationAppointment({
+      consultaId: "790001",
+      socio: maria,
+      medico: { sexo: "F", nombre: "Gabriela Suárez" },
+      especialidad: { nombre: "Cardiología" },
+      responsive: { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
+      fechaConsultaHora: "10:00 hs.",
+      fechaConsultaDia: "20 de enero",
+      scheduledDate: "2014-01-18 09:55:00.000",
+    });
     expect(device.scheduled.get(790001)?.at).toEqual(new Date("2014-01-18T09:55:00-02:00"));
     const [alert] = await device.pending();
     expect(JSON.parse(alert?.payload ?? "").date).toBe("2014-01-18T09:55:00.000-02:00");
