@@ -18,13 +18,16 @@ export class UserDB {
   static #cipher: PasswordCipher | undefined;
 
   static async getUsers(): Promise<User[]> {
-    const rows = await (await UserDB.#open()).query("SELECT * FROM users");
+    const db = await UserDB.#existing();
+    if (!db) return [];
+    const rows = await db.query("SELECT * FROM users");
     return Promise.all(rows.map(UserDB.#toUser));
   }
 
   /** The account of that document, or an empty `User` when it is not remembered. */
   static async getUser(nroDoc: string): Promise<User> {
-    const rows = await (await UserDB.#open()).query("SELECT * FROM users WHERE nroDoc = ?", [nroDoc]);
+    const db = await UserDB.#existing();
+    const rows = db ? await db.query("SELECT * FROM users WHERE nroDoc = ?", [nroDoc]) : [];
     const first = rows[0];
     return first ? UserDB.#toUser(first) : User.fromJson({});
   }
@@ -41,7 +44,8 @@ export class UserDB {
 
   /** Answers the number of rows changed: 0 when the account is not remembered. */
   static async updateUser(user: User): Promise<number> {
-    const db = await UserDB.#open();
+    const db = await UserDB.#existing();
+    if (!db) return 0;
     const result = await db.run(
       "UPDATE users SET nroDoc = ?, password = ?, tipoDoc = ?, tipoU = ?, cambiaPass = ? WHERE nroDoc = ?",
       [...(await UserDB.#columns(user)), user.nroDoc],
@@ -50,7 +54,9 @@ export class UserDB {
   }
 
   static async deleteAllUsers(): Promise<number> {
-    const result = await (await UserDB.#open()).run("DELETE FROM users");
+    const db = await UserDB.#existing();
+    if (!db) return 0;
+    const result = await db.run("DELETE FROM users");
     return result.changes;
   }
 
@@ -71,6 +77,17 @@ export class UserDB {
         throw error;
       });
     return UserDB.#db;
+  }
+
+  /**
+   * The shared connection, or undefined while no database has been made: a start with no account
+   * remembered answers from that without loading the SQL engine (SQLite's ≈ 0.5 MB on the web).
+   */
+  static async #existing(): Promise<SqlDatabase | undefined> {
+    if (UserDB.#db === undefined && !(await platform().sql.exists(DB_NAME)) && UserDB.#db === undefined) {
+      return undefined;
+    }
+    return UserDB.#open();
   }
 
   static #cipherOnce(): PasswordCipher {

@@ -40,6 +40,10 @@ export class NativeSqlEngine implements SqlEngine {
     }
     return db;
   }
+
+  async exists(name: string): Promise<boolean> {
+    return (await this.#sqlite.isDatabase(name)).result === true;
+  }
 }
 
 class NativeSqlDatabase implements SqlDatabase {

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { opfsDirectory, readFileBytes, writeFileBytes } from "../opfs.ts";
+import { existingDirectory, opfsDirectory, readFile, readFileBytes, writeFileBytes } from "../opfs.ts";
 import type { OpenOptions, RunResult, SqlDatabase, SqlEngine, SqlRow, SqlValue } from "./index.ts";
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -9,7 +9,7 @@ let sqlite3: Promise<Sqlite3Static> | undefined;
  * not ride with the first screen.
  */
 function loadSqlite(): Promise<Sqlite3Static> {
-  sqlite3 ??= import("@sqlite.org/sqlite-wasm")
+  sqlite3 ??= import("./sqlite_module.ts")
     .then((module) => module.default())
     .catch((error: unknown) => {
       sqlite3 = undefined;
@@ -51,6 +51,17 @@ export class WebSqlEngine implements SqlEngine {
     })();
     this.#open.set(name, next);
     return next;
+  }
+
+  /** Looks at the saved file only: SQLite itself is not fetched to answer. */
+  async exists(name: string): Promise<boolean> {
+    const open = await this.#open.get(name)?.catch(() => undefined);
+    if (open && !open.isClosed) return true;
+    await open?.closed;
+    const dir = await existingDirectory(this.directory);
+    const saved = dir && (await readFile(dir, name));
+    // An empty file is what `open` treats as no database.
+    return saved !== null && saved.size > 0;
   }
 
   async #connect(name: string, options: OpenOptions): Promise<WebSqlDatabase> {
