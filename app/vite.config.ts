@@ -50,7 +50,12 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
-  build: { target: "es2023", sourcemap: true },
+  build: {
+    target: "es2023",
+    sourcemap: true,
+    // Every browser the app targets preloads modules itself; the polyfill would ride in the first chunk.
+    modulePreload: { polyfill: false },
+  },
   // The browser tests import these; listing them keeps Vite from re-optimising mid-run.
   optimizeDeps: {
     include: [

@@ -1,7 +1,7 @@
 import { User } from "../models/user.ts";
 import { platform } from "../platform/index.ts";
 import type { SqlDatabase, SqlRow } from "../platform/sql/index.ts";
-import { PasswordCipher } from "./password_cipher.ts";
+import type { PasswordCipher } from "./password_cipher.ts";
 
 export const DB_NAME = "users.db";
 export const DB_VERSION = 1;
@@ -15,7 +15,7 @@ export const CREATE_USERS =
 // biome-ignore lint/complexity/noStaticOnlyClass: one shared connection for the app; callers write UserDB.getUsers()
 export class UserDB {
   static #db: Promise<SqlDatabase> | undefined;
-  static #cipher: PasswordCipher | undefined;
+  static #cipher: Promise<PasswordCipher> | undefined;
 
   static async getUsers(): Promise<User[]> {
     const db = await UserDB.#existing();
@@ -90,13 +90,20 @@ export class UserDB {
     return UserDB.#open();
   }
 
-  static #cipherOnce(): PasswordCipher {
-    UserDB.#cipher ??= new PasswordCipher(platform().secureStorage);
+  /** Loaded with the first account read or saved: a start with none never needs it. */
+  static #cipherOnce(): Promise<PasswordCipher> {
+    UserDB.#cipher ??= import("./password_cipher.ts").then(
+      ({ PasswordCipher }) => new PasswordCipher(platform().secureStorage),
+      (error: unknown) => {
+        UserDB.#cipher = undefined;
+        throw error;
+      },
+    );
     return UserDB.#cipher;
   }
 
   static async #columns(user: User): Promise<[string, string, string, string, number]> {
-    const sealed = await UserDB.#cipherOnce().encrypt(user.password);
+    const sealed = await (await UserDB.#cipherOnce()).encrypt(user.password);
     return [user.nroDoc, sealed, user.tipoDoc, user.tipoU, user.cambiaPass ? 1 : 0];
   }
 
@@ -106,7 +113,7 @@ export class UserDB {
     return new User({
       cambiaPass: row.cambiaPass === 1,
       nroDoc: text(row.nroDoc),
-      password: sealed === "" ? "" : await UserDB.#cipherOnce().decrypt(sealed),
+      password: sealed === "" ? "" : await (await UserDB.#cipherOnce()).decrypt(sealed),
       tipoDoc: text(row.tipoDoc),
       tipoU: text(row.tipoU),
     });

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { AppInfo } from "./app_info/index.ts";
 import type { LocalNotifications } from "./notifications/index.ts";
 import type { OrientationLock } from "./orientation/index.ts";
@@ -24,12 +23,20 @@ export interface Platform {
 
 let current: Platform | undefined;
 
+/**
+ * Inside the phone apps Capacitor's native bridge is injected before any page script runs and
+ * defines `window.Capacitor`; asking it keeps `@capacitor/core` out of the first screen's bundle
+ * (the native platform's plugins bring it along).
+ */
+function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /** Installs the implementations for this device: native on a phone, web in a browser. */
 export async function installPlatform(): Promise<Platform> {
   if (current) return current;
-  const { createPlatform } = Capacitor.isNativePlatform()
-    ? await import("./native.ts")
-    : await import("./web.ts");
+  const { createPlatform } = isNativeShell() ? await import("./native.ts") : await import("./web.ts");
   current = createPlatform();
   return current;
 }

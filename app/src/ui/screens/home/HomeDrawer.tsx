@@ -6,6 +6,7 @@ import { colors, fonts } from "../../theme.ts";
 import { Icon, type IconName } from "./icons.tsx";
 import { logout } from "./logout_flow.ts";
 import { showPrivacyPolicy } from "./PrivacyPolicyDialog.tsx";
+import "./home.css";
 
 export const DRAWER_ROUTE = "homeDrawer";
 const LOGOUT_RED = "#FF013A";

@@ -16,6 +16,7 @@ import { notificationsCaption } from "./notification_count.ts";
 import { openFeature } from "./open_feature.ts";
 import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
+import "./home.css";
 
 const GREETING_BLUE = "#006C8A";
 

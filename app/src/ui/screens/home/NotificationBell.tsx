@@ -1,6 +1,7 @@
 import { colors, fonts } from "../../theme.ts";
 import { Icon } from "./icons.tsx";
 import { badgeFontSize, bellLabel } from "./notification_count.ts";
+import "./home.css";
 
 /** The orange bell, with a badge of the due alerts when there are any. */
 export function NotificationBell({ count, size, onTap }: { count: number; size: number; onTap: () => void }) {

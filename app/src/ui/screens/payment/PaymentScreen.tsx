@@ -7,6 +7,7 @@ import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { PaymentPageFrame } from "./PaymentPageFrame.tsx";
 import { paymentPagePath } from "./payment_page.ts";
+import "./payment.css";
 
 export interface PaymentScreenProps {
   precio: number;
