@@ -1,7 +1,9 @@
 // `npm run size`: what a cold start of the login screen really fetches. It builds the app for
 // production, serves the build with `vite preview` on loopback, opens it in Chromium on a phone
-// viewport with an empty cache, waits until the start sequence is over, and sums every response by
-// kind (gzip sizes). It fails when a budget of scripts/size-budget.json is exceeded.
+// viewport with an empty cache and no remembered account, answers the two calls of the start
+// sequence (the published version, the room states) as the service would, waits until the start
+// sequence is over, and sums every response by kind (gzip sizes; KB = 1024 bytes). It fails when a
+// budget of scripts/size-budget.json is exceeded.
 //
 //   node scripts/size.ts [--no-build]     (SIZE_PORT picks the preview port; a free one otherwise)
 import { execSync } from "node:child_process";
@@ -23,6 +25,7 @@ interface Budget {
   /** KB (gzip) of everything fetched, the page itself included. */
   readonly total: number;
 }
+const { version } = JSON.parse(readFileSync(`${app}package.json`, "utf8")) as { version: string };
 const budget = JSON.parse(readFileSync(`${root}scripts/size-budget.json`, "utf8")) as Budget;
 
 type Kind = "document" | "js" | "css" | "wasm" | "font" | "image" | "other";
@@ -82,10 +85,50 @@ try {
     hasTouch: true,
     locale: "es-UY",
   });
+  // The service's answers to the start sequence, so the code that handles them is counted too.
+  const answers: Record<string, unknown> = {
+    versionAplicacion: version,
+    estadoConsultorios: [
+      {
+        atendidos: [0, 1, 1, 0],
+        consultorio: 1,
+        hora: "0800",
+        lugar: "Policlínica Central",
+        nombreMedico: "Dra. Ana Pérez",
+        numeroActual: 2,
+        numeroConsulta: "100234",
+        numeroMedico: 512,
+        tope: 3,
+      },
+    ],
+  };
+  const answered = new Set<string>();
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => {
+      const request = route.request();
+      const cors = {
+        "Access-Control-Allow-Origin": "*",
+        "Access-Control-Allow-Headers": "*",
+        "Access-Control-Expose-Headers": "authorization",
+      };
+      if (request.method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
+      const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+      if (!(name in answers)) return route.abort("addressunreachable");
+      answered.add(name);
+      return route.fulfill({
+        status: 200,
+        headers: cors,
+        contentType: "application/json",
+        body: JSON.stringify({ codigo: "0", detalle: "OK", object: answers[name] }),
+      });
+    },
+  );
   const page = await context.newPage();
   const reading: Promise<void>[] = [];
   page.on("response", (response) => {
     const url = new URL(response.url());
+    // The app's own files only (the service's answers above are not part of the app).
     if (url.hostname !== "127.0.0.1" || fetched.has(url.pathname)) return;
     reading.push(
       response.body().then(
@@ -119,6 +162,9 @@ try {
   await page.waitForLoadState("networkidle");
   await Promise.all(reading);
   await context.close();
+  const unasked = Object.keys(answers).filter((name) => !answered.has(name));
+  // Without those answers this would measure a start that handles none.
+  if (unasked.length > 0) throw new Error(`the start sequence did not call ${unasked.join(", ")}`);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
