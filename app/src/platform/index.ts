@@ -29,16 +29,19 @@ let current: Platform | undefined;
  * defines `window.Capacitor`; asking it keeps `@capacitor/core` out of the first screen's bundle
  * (the native platform's plugins bring it along).
  */
-function isNativeShell(): boolean {
+export function isNativeShell(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;
 }
 
-/** Installs the implementations for this device: native on a phone, web in a browser. */
+/**
+ * Installs the implementations for this device: native on a phone, web in a browser. The web set
+ * is small (what it does not need at once loads on first use) and rides with the first screen, so
+ * a browser draws it without waiting for one more file; the plugins of the phones load only there.
+ */
 export async function installPlatform(): Promise<Platform> {
   if (current) return current;
-  const { createPlatform } = isNativeShell() ? await import("./native.ts") : await import("./web.ts");
-  current = createPlatform();
+  current = isNativeShell() ? (await import("./native.ts")).createPlatform() : createWebPlatform();
   return current;
 }
 

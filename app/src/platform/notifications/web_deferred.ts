@@ -12,11 +12,12 @@ async function alertsStored(dbName: string): Promise<boolean> {
  * The web alerts as the app starts with them: `WebNotifications` (its store, timer and firing
  * code) loads at once when an earlier visit left alerts, otherwise with the first alert scheduled.
  * Until then the pending list is empty and cancelling has nothing to cancel, so a first visit never
- * fetches that code. Tap handlers registered before the load receive the taps after it.
+ * fetches that code. Tap and delivery handlers registered before the load hear of the alerts after it.
  */
 export class DeferredWebNotifications implements LocalNotifications {
   readonly dbName: string;
-  readonly #handlers = new Set<(alert: PendingAlert) => void>();
+  readonly #tapped = new Set<(alert: PendingAlert) => void>();
+  readonly #delivered = new Set<(alert: PendingAlert) => void>();
   #loaded: Promise<WebNotifications> | undefined;
 
   constructor(options: { dbName?: string } = {}) {
@@ -47,8 +48,13 @@ export class DeferredWebNotifications implements LocalNotifications {
   }
 
   onTap(handler: (alert: PendingAlert) => void): () => void {
-    this.#handlers.add(handler);
-    return () => this.#handlers.delete(handler);
+    this.#tapped.add(handler);
+    return () => this.#tapped.delete(handler);
+  }
+
+  onDelivered(handler: (alert: PendingAlert) => void): () => void {
+    this.#delivered.add(handler);
+    return () => this.#delivered.delete(handler);
   }
 
   /** The loaded alerts, or undefined while none were ever stored (nothing is loaded to find out). */
@@ -64,7 +70,10 @@ export class DeferredWebNotifications implements LocalNotifications {
       ({ WebNotifications }) => {
         const notifications = new WebNotifications({ dbName: this.dbName });
         notifications.onTap((alert) => {
-          for (const handler of this.#handlers) handler(alert);
+          for (const handler of this.#tapped) handler(alert);
+        });
+        notifications.onDelivered((alert) => {
+          for (const handler of this.#delivered) handler(alert);
         });
         return notifications;
       },

@@ -103,6 +103,15 @@ describe("web secure storage", () => {
     await expect(crypto.subtle.exportKey("jwk", key as CryptoKey)).rejects.toThrow();
   });
 
+  test("setIfAbsent: of tabs racing on one name, one value wins and every tab answers it", async () => {
+    const dbName = freshName();
+    const tabs = [storage(dbName), storage(dbName), storage(dbName)];
+    const answers = await Promise.all(tabs.map((s, i) => s.setIfAbsent("dbKey", `valor-${i}`)));
+    expect(new Set(answers).size).toBe(1);
+    expect(await storage(dbName).get("dbKey")).toBe(answers[0]);
+    expect(await tabs[0]?.setIfAbsent("dbKey", "otro")).toBe(answers[0]);
+  });
+
   test("the same value stored twice is sealed differently (a fresh nonce each time)", async () => {
     const dbName = freshName();
     const s = storage(dbName);

@@ -5,6 +5,8 @@ import type { OpenOptions, RunResult, SqlDatabase, SqlEngine, SqlRow, SqlValue }
  * SQLite files in the app's database directory through `@capacitor-community/sqlite` (the plugin
  * names a database "users.db" as "usersSQLite.db" on disk). The schema is made by `onCreate` when
  * the file does not exist yet; a failed build deletes the half-made file so the next open starts over.
+ * Every connection erases deleted rows (`secure_delete`): a remembered account that is forgotten
+ * leaves nothing in the file's free pages.
  */
 export class NativeSqlEngine implements SqlEngine {
   readonly #sqlite = new SQLiteConnection(CapacitorSQLite);
@@ -15,8 +17,8 @@ export class NativeSqlEngine implements SqlEngine {
     const connected = (await this.#sqlite.isConnection(name, readonly)).result === true;
     if (connected) {
       const existing = await this.#sqlite.retrieveConnection(name, readonly);
-      if ((await existing.isDBOpen()).result === true) return new NativeSqlDatabase(existing);
-      await existing.open();
+      if ((await existing.isDBOpen()).result !== true) await existing.open();
+      await eraseDeletedRows(existing);
       return new NativeSqlDatabase(existing);
     }
     const existed = (await this.#sqlite.isDatabase(name)).result === true;
@@ -28,6 +30,7 @@ export class NativeSqlEngine implements SqlEngine {
       readonly,
     );
     await connection.open();
+    await eraseDeletedRows(connection);
     const db = new NativeSqlDatabase(connection);
     if (!existed) {
       try {
@@ -44,6 +47,11 @@ export class NativeSqlEngine implements SqlEngine {
   async exists(name: string): Promise<boolean> {
     return (await this.#sqlite.isDatabase(name)).result === true;
   }
+}
+
+/** A query, not an execute: the pragma answers a row, which Android's execSQL refuses. */
+async function eraseDeletedRows(connection: SQLiteDBConnection): Promise<void> {
+  await connection.query("PRAGMA secure_delete = ON");
 }
 
 class NativeSqlDatabase implements SqlDatabase {

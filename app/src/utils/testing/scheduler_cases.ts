@@ -19,6 +19,7 @@ function recording(inner: LocalNotifications): RecordingNotifications {
     cancel: (id) => inner.cancel(id),
     pending: () => inner.pending(),
     onTap: (handler) => inner.onTap(handler),
+    onDelivered: (handler) => inner.onDelivered(handler),
   };
 }
 
@@ -98,7 +99,7 @@ export function describeScheduler(
       expect(asked).toMatchObject({
         id: 790001,
         repeatsYearly: true,
-        channel: { id: "your channel id", name: "your channel name" },
+        channel: { id: "alertas-reservas", name: "Alertas de reservas" },
       });
 
       const pending = await device.pending();

@@ -2,6 +2,7 @@ import { appValues } from "../../../providers/app_values.ts";
 import { stores } from "../../../providers/registry.ts";
 import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
+import { Icon } from "../../kit/Icon.tsx";
 import { MainButton } from "../../kit/MainButton.tsx";
 import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
@@ -10,12 +11,12 @@ import { useRoute } from "../../navigator/route_context.ts";
 import { colors, fonts } from "../../theme.ts";
 import { openHomeDrawer } from "./HomeDrawer.tsx";
 import { homeTiles, NOTIFICATIONS_ROUTE } from "./home_tiles.ts";
-import { Icon } from "./icons.tsx";
 import { NotificationBell } from "./NotificationBell.tsx";
 import { notificationsCaption } from "./notification_count.ts";
 import { openFeature } from "./open_feature.ts";
 import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
+import { useDeliveryRecount } from "./use_delivery_recount.ts";
 import "./home.css";
 
 const GREETING_BLUE = "#006C8A";
@@ -28,6 +29,7 @@ export function HomeScreen(_: { handle: RouteHandle }) {
   useStore(socioStore);
   useStore(estadosConsultorios);
   useStore(timer);
+  useDeliveryRecount(socioStore);
 
   const { socio, cantidadNotificaciones: count } = socioStore;
   // Every drawing: a tapped alert is matched against the member shown here.

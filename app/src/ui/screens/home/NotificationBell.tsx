@@ -1,5 +1,5 @@
+import { Icon } from "../../kit/Icon.tsx";
 import { colors, fonts } from "../../theme.ts";
-import { Icon } from "./icons.tsx";
 import { badgeFontSize, bellLabel } from "./notification_count.ts";
 import "./home.css";
 
