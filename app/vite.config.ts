@@ -121,8 +121,10 @@ export default defineConfig({
   build: {
     target: "es2023",
     sourcemap: true,
-    // Every browser the app targets preloads modules itself; the polyfill would ride in the first chunk.
-    modulePreload: { polyfill: false },
+    // No preload lists of lazy chunks' imports in the first chunk (nor the polyfill): they cost the
+    // first screen bytes, while a lazy screen's imports load one step later, and from the service
+    // worker's cache once it has precached the build.
+    modulePreload: false,
   },
   // The browser tests import these; listing them keeps Vite from re-optimising mid-run.
   optimizeDeps: {

@@ -5,19 +5,23 @@
 // sequence is over, and sums every response by kind (gzip sizes; KB = 1024 bytes). It fails when a
 // budget of scripts/size-budget.json is exceeded.
 //
-//   node scripts/size.ts [--no-build]     (SIZE_PORT picks the preview port; a free one otherwise)
-import { execSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+//   node scripts/size.ts     (SIZE_PORT picks the preview port; a free one otherwise)
+//
+// The build goes to a folder of its own, so it never replaces a build that another command serves.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
-import { preview } from "vite";
+import { build, preview } from "vite";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
 const app = `${root}app/`;
-const dist = `${app}dist/`;
+const dist = `${mkdtempSync(join(tmpdir(), "portal-size-"))}/`;
+process.on("exit", () => rmSync(dist, { recursive: true, force: true }));
 
 interface Budget {
   /** KB (gzip) of JavaScript and CSS. */
@@ -54,9 +58,13 @@ async function freePort(): Promise<number> {
   });
 }
 
-if (!process.argv.includes("--no-build") || !existsSync(dist)) {
-  execSync("npm run build -w app", { cwd: root, stdio: "inherit" });
-}
+await build({
+  root: app,
+  configFile: `${app}vite.config.ts`,
+  mode: "production",
+  logLevel: "warn",
+  build: { outDir: dist, emptyOutDir: true },
+});
 
 interface Fetched {
   readonly path: string;
@@ -69,6 +77,7 @@ const server = await preview({
   root: app,
   configFile: `${app}vite.config.ts`,
   logLevel: "warn",
+  build: { outDir: dist },
   preview: { host: "127.0.0.1", port, strictPort: true, open: false },
 });
 const fetched = new Map<string, Fetched>();
@@ -84,6 +93,8 @@ try {
     isMobile: true,
     hasTouch: true,
     locale: "es-UY",
+    // The worker's precache (the whole build, after the page's load) is reported apart, below.
+    serviceWorkers: "block",
   });
   // The service's answers to the start sequence, so the code that handles them is counted too.
   const answers: Record<string, unknown> = {
@@ -193,6 +204,15 @@ const later = readdirSync(assets)
   .sort();
 console.log("\nLoaded later, by the screens and features that need them (gzip):");
 for (const name of later) console.log(`${kb(gzipSync(readFileSync(assets + name)).length)}  assets/${name}`);
+
+// What the service worker fetches after the page's load, to open the app offline later.
+const precached = [...readFileSync(`${dist}sw.js`, "utf8").matchAll(/\burl:"([^"]+)"/g)].map(
+  (m) => m[1] ?? "",
+);
+const precacheBytes = precached.reduce((n, file) => n + gzipSync(readFileSync(dist + file)).length, 0);
+console.log(
+  `\nAfter the page's load the service worker precaches ${precached.length} files, ${kb(precacheBytes).trim()} (gzip), for offline starts: not part of the first screen.`,
+);
 
 const over = [
   jsCss > budget.jsCss * 1024 && `JS + CSS ${kb(jsCss).trim()} is over its budget of ${budget.jsCss} KB`,
