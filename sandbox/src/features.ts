@@ -1,6 +1,7 @@
 import { accountsFeature } from "./accounts/account_routes.ts";
 import { bookingFeature } from "./booking/booking_routes.ts";
 import { paymentsFeature } from "./payments/payments_feature.ts";
+import { pharmacyFeature } from "./pharmacy/pharmacy_routes.ts";
 import { recordsFeature } from "./records/records_routes.ts";
 import { roomsFeature } from "./rooms/room_routes.ts";
 import type { Feature } from "./sandbox_context.ts";
@@ -12,4 +13,5 @@ export const features: readonly Feature[] = [
   paymentsFeature,
   bookingFeature,
   recordsFeature,
+  pharmacyFeature,
 ];
