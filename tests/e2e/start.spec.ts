@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { routeOf, startApp, typeLogin } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 test("a cold start shows the login screen on a phone", async ({ page }) => {

@@ -1,7 +1,12 @@
 import { config } from "../../config.ts";
 import { useResponsive } from "../../utils/responsive.ts";
+<<<<<<< HEAD
 import { fonts } from "../theme.ts";
 import { StackedLogo } from "./StackedLogo.tsx";
+=======
+import { colors, fonts } from "../theme.ts";
+import { assetUrl } from "./TintedImage.tsx";
+>>>>>>> main
 
 /**
  * The head of the account screens: the logo scaled to fit, a title and a grey line, 40 % of the
@@ -17,7 +22,7 @@ export function AccountHeader({ title, subtitle }: { title: string; subtitle: st
       >
         {title}
       </h1>
-      <p style={{ margin: 0, fontSize: 15, color: "#9E9E9E", textAlign: "center" }}>{subtitle}</p>
+      <p style={{ margin: 0, fontSize: 15, color: colors.subtitleGrey, textAlign: "center" }}>{subtitle}</p>
     </header>
   );
 }

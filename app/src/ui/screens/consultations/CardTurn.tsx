@@ -16,6 +16,7 @@ import {
   confirmWithoutPayment,
   confirmWithPayment,
 } from "./patient_consultation_flow.ts";
+import "../payment/payment.css";
 
 const GREEN = "#88BD5D";
 const SLATE = "#5C5F8A";
