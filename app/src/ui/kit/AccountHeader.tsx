@@ -1,12 +1,7 @@
 import { config } from "../../config.ts";
 import { useResponsive } from "../../utils/responsive.ts";
-<<<<<<< HEAD
-import { fonts } from "../theme.ts";
-import { StackedLogo } from "./StackedLogo.tsx";
-=======
 import { colors, fonts } from "../theme.ts";
-import { assetUrl } from "./TintedImage.tsx";
->>>>>>> main
+import { StackedLogo } from "./StackedLogo.tsx";
 
 /**
  * The head of the account screens: the logo scaled to fit, a title and a grey line, 40 % of the
