@@ -28,6 +28,10 @@ export const routeTable: RouteTable = {
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,
   ),
+  patientNotifications: lazyScreen(
+    () => import("./screens/notifications/PatientNotifications.tsx"),
+    (m) => m.PatientNotifications,
+  ),
 };
 
 export const FIRST_ROUTE = "login";
