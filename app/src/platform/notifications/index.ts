@@ -39,4 +39,9 @@ export interface LocalNotifications {
    * handler is registered are not kept.
    */
   onTap(handler: (alert: PendingAlert) => void): () => void;
+  /**
+   * Registers the handler of an alert that fired while the app runs (shown or not); returns its
+   * removal. The home badge counts due alerts again when it is called.
+   */
+  onDelivered(handler: (alert: PendingAlert) => void): () => void;
 }

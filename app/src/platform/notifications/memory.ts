@@ -10,6 +10,7 @@ export class MemoryNotifications implements LocalNotifications {
   /** Pending alerts by id, as scheduled. */
   readonly scheduled = new Map<number, ScheduledAlert>();
   readonly #handlers = new Set<(alert: PendingAlert) => void>();
+  readonly #delivered = new Set<(alert: PendingAlert) => void>();
 
   async requestPermission(): Promise<boolean> {
     return this.permission;
@@ -30,6 +31,18 @@ export class MemoryNotifications implements LocalNotifications {
   onTap(handler: (alert: PendingAlert) => void): () => void {
     this.#handlers.add(handler);
     return () => this.#handlers.delete(handler);
+  }
+
+  onDelivered(handler: (alert: PendingAlert) => void): () => void {
+    this.#delivered.add(handler);
+    return () => this.#delivered.delete(handler);
+  }
+
+  /** Alert `id` fires while the app runs; it stays pending (it repeats yearly). */
+  deliver(id: number): void {
+    const alert = this.scheduled.get(id);
+    if (!alert) throw new Error(`no pending alert ${id}`);
+    for (const handler of [...this.#delivered]) handler(toPending(alert));
   }
 
   /** The member taps the shown alert `id`; a one-off alert is gone from the pending list after. */

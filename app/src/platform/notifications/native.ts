@@ -69,6 +69,15 @@ export class NativeNotifications implements LocalNotifications {
       void listener.then((handle) => handle.remove());
     };
   }
+
+  onDelivered(handler: (alert: PendingAlert) => void): () => void {
+    const listener = Plugin.addListener("localNotificationReceived", (n) =>
+      handler({ id: n.id, title: n.title, body: n.body, payload: payloadOf(n.extra) }),
+    );
+    return () => {
+      void listener.then((handle) => handle.remove());
+    };
+  }
 }
 
 function payloadOf(extra: unknown): string {

@@ -241,16 +241,19 @@ describe("web local notifications: taps", () => {
     { when: "notifications are not permitted", api: FakeNotification, permission: "denied" },
     { when: "the browser has no Notification API", api: undefined, permission: "default" },
   ])(
-    "when $when, a due alert is not shown, reaches no tap handler, and stays pending",
+    "when $when, a due alert is not shown, reaches no tap handler, stays pending, and is still reported as delivered",
     async ({ api, permission }) => {
       FakeNotification.permission = permission;
       vi.stubGlobal("Notification", api);
       const n = service();
       const onTap = vi.fn();
+      const onDelivered = vi.fn();
       n.onTap(onTap);
+      n.onDelivered(onDelivered);
       await n.schedule({ ...alert(4, START + MINUTE), repeatsYearly: true });
       await vi.advanceTimersByTimeAsync(MINUTE);
       expect(onTap).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(onDelivered.mock.calls.map(([a]) => a.id)).toEqual([4]));
       expect(FakeNotification.shown).toHaveLength(0);
       expect((await n.pending()).map((a) => a.id)).toEqual([4]);
     },

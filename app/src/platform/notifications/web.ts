@@ -41,6 +41,7 @@ export interface WebNotificationsOptions {
 export class WebNotifications implements LocalNotifications {
   readonly dbName: string;
   readonly #handlers = new Set<(alert: PendingAlert) => void>();
+  readonly #delivered = new Set<(alert: PendingAlert) => void>();
   /** Shown notifications, kept so their click handlers live as long as they are on screen. */
   readonly #shown = new Map<number, Notification>();
   #db: Promise<IDBDatabase> | undefined;
@@ -95,6 +96,11 @@ export class WebNotifications implements LocalNotifications {
   onTap(handler: (alert: PendingAlert) => void): () => void {
     this.#handlers.add(handler);
     return () => this.#handlers.delete(handler);
+  }
+
+  onDelivered(handler: (alert: PendingAlert) => void): () => void {
+    this.#delivered.add(handler);
+    return () => this.#delivered.delete(handler);
   }
 
   /** Stops the timer and closes the connection (tests, before re-creating or deleting). */
@@ -171,6 +177,7 @@ export class WebNotifications implements LocalNotifications {
 
   #deliver(alert: StoredAlert): void {
     const pending = toPending(alert);
+    this.#emit(this.#delivered, pending);
     const api = notificationApi();
     if (api?.permission === "granted") {
       try {
@@ -184,7 +191,7 @@ export class WebNotifications implements LocalNotifications {
         shown.addEventListener("click", () => {
           window.focus();
           shown.close();
-          this.#emitTap(pending);
+          this.#emit(this.#handlers, pending);
         });
         shown.addEventListener("close", () => {
           if (this.#shown.get(alert.id) === shown) this.#shown.delete(alert.id);
@@ -196,8 +203,8 @@ export class WebNotifications implements LocalNotifications {
     }
   }
 
-  #emitTap(alert: PendingAlert): void {
-    for (const handler of [...this.#handlers]) {
+  #emit(handlers: ReadonlySet<(alert: PendingAlert) => void>, alert: PendingAlert): void {
+    for (const handler of [...handlers]) {
       try {
         handler(alert);
       } catch (error) {

@@ -19,6 +19,7 @@ function recording(inner: LocalNotifications): RecordingNotifications {
     cancel: (id) => inner.cancel(id),
     pending: () => inner.pending(),
     onTap: (handler) => inner.onTap(handler),
+    onDelivered: (handler) => inner.onDelivered(handler),
   };
 }
 

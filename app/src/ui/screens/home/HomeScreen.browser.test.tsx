@@ -6,6 +6,7 @@ import { EstadoConsultorio } from "../../../models/estado_consultorio.ts";
 import { Socio } from "../../../models/socio.ts";
 import { User } from "../../../models/user.ts";
 import { setPlatform } from "../../../platform/index.ts";
+import { MemoryNotifications } from "../../../platform/notifications/memory.ts";
 import { removeEntry } from "../../../platform/opfs.ts";
 import { MemorySecureStorage } from "../../../platform/secure_storage/memory.ts";
 import { WebSqlEngine } from "../../../platform/sql/web.ts";
@@ -67,6 +68,7 @@ const stub = (title: string) => () => <h1>{title}</h1>;
 const tick = () => vi.advanceTimersByTime(ROTATION_MS);
 
 beforeEach(() => {
+  setPlatform({ notifications: new MemoryNotifications() });
   // Only the rotation clock is faked; rendering and the test's own waits keep real time.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
@@ -189,6 +191,41 @@ describe("alert count", () => {
     expect(shown ? [shown.textContent, getComputedStyle(shown).fontSize] : null).toEqual(
       badge === null ? null : [String(count), badge],
     );
+  });
+});
+
+describe("an alert that fires while home is shown", () => {
+  test("is counted at once: the badge appears without leaving home", async () => {
+    const notifications = new MemoryNotifications();
+    setPlatform({ notifications });
+    const { screen } = await showHome({ count: 0 });
+    await expect.element(screen.getByLabelText("Notificaciones", { exact: true })).toBeVisible();
+    await notifications.schedule({
+      id: 790001,
+      title: "Estimada María Rodríguez",
+      body: "En unos momentos podría haber un lugar disponible para la Dra. Gabriela Suárez",
+      payload: JSON.stringify({
+        notificationType: "Alerta de caída de reservas",
+        socioNro: "104523",
+        socioCedula: "1234567",
+        doctorName: "la Dra. Gabriela Suárez",
+        consultaId: "790001",
+        especialidadName: "Cardiología",
+        responsiveWidth: 360.0,
+        responsiveHeight: 740.0,
+        responsiveInch: 822.9,
+        date: "2026-03-10T09:55:00.000-03:00",
+        fechaConsultaDia: "12 de marzo",
+        fechaConsultaHora: "10:00 hs.",
+        scheduledDate: "2000-03-10 09:55:00.000",
+        route: "patientNotifications",
+      }),
+      at: new Date("2000-03-10T12:55:00Z"),
+      repeatsYearly: true,
+    });
+    notifications.deliver(790001);
+    await expect.element(screen.getByLabelText("Notificaciones, 1 pendiente", { exact: true })).toBeVisible();
+    expect(stores().socio.cantidadNotificaciones).toBe(1);
   });
 });
 

@@ -16,6 +16,7 @@ import { notificationsCaption } from "./notification_count.ts";
 import { openFeature } from "./open_feature.ts";
 import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
+import { useDeliveryRecount } from "./use_delivery_recount.ts";
 
 const GREETING_BLUE = "#006C8A";
 
@@ -27,6 +28,7 @@ export function HomeScreen(_: { handle: RouteHandle }) {
   useStore(socioStore);
   useStore(estadosConsultorios);
   useStore(timer);
+  useDeliveryRecount(socioStore);
 
   const { socio, cantidadNotificaciones: count } = socioStore;
   // Every drawing: a tapped alert is matched against the member shown here.
