@@ -17,6 +17,8 @@ interface ImageAsset {
   height: number;
   /** Draw every opaque pixel white, keeping the alpha (the logo for coloured backgrounds). */
   white?: boolean;
+  /** An opaque background, with the drawing centred on it at this share of the shorter side. */
+  backdrop?: { color: string; share: number };
 }
 
 /** An HTML page laid out at `width` and captured whole, as tall as it runs, to a JPEG. */
@@ -87,6 +89,47 @@ const images: ImageAsset[] = [
   },
 ];
 
+// The installed app's icons: the web manifest's, Android's launcher, status-bar and launch images,
+// and iOS's app icon and launch image. Android sizes are its densities (mdpi ×1 … xxxhdpi ×4).
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+const androidRes = "android/app/src/main/res";
+const appIcon = (
+  name: string,
+  output: string,
+  size: number,
+  extra: Partial<ImageAsset> = {},
+): ImageAsset => ({
+  source: `assets-src/app_icon/${name}.svg`,
+  output,
+  width: size,
+  height: size,
+  ...extra,
+});
+const splash = (output: string, width: number, height: number): ImageAsset =>
+  appIcon("splash", output, 0, { width, height, backdrop: { color: "#ffffff", share: 1 / 3 } });
+
+images.push(
+  ...[192, 512].map((size) => appIcon("rounded", `public/assets/app/icon-${size}.png`, size)),
+  ...[192, 512].map((size) => appIcon("full", `public/assets/app/icon-maskable-${size}.png`, size)),
+  appIcon("full", "public/assets/app/apple-touch-icon.png", 180),
+  appIcon("full", "ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png", 1024),
+  ...["", "-1", "-2"].map((n) =>
+    splash(`ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`, 2732, 2732),
+  ),
+  ...Object.entries(densities).flatMap(([density, x]) => [
+    appIcon("rounded", `${androidRes}/mipmap-${density}/ic_launcher.png`, 48 * x),
+    appIcon("round", `${androidRes}/mipmap-${density}/ic_launcher_round.png`, 48 * x),
+    appIcon("foreground", `${androidRes}/mipmap-${density}/ic_launcher_foreground.png`, 108 * x),
+    // The name the alert code and capacitor.config.json give as the notification's small icon.
+    appIcon("notification", `${androidRes}/drawable-${density}/logo_simple_sinfondo.png`, 24 * x, {
+      white: true,
+    }),
+    splash(`${androidRes}/drawable-port-${density}/splash.png`, 320 * x, 480 * x),
+    splash(`${androidRes}/drawable-land-${density}/splash.png`, 480 * x, 320 * x),
+  ]),
+  splash(`${androidRes}/drawable/splash.png`, 480, 320),
+);
+
 const pages: PageAsset[] = [
   {
     source: "assets-src/docs/politica.html",
@@ -133,10 +176,18 @@ try {
   for (const asset of chosen(images)) {
     const svg = await readFile(new URL(asset.source, root), "utf8");
     await page.setViewportSize({ width: asset.width, height: asset.height });
+    const side = asset.backdrop ? Math.round(Math.min(asset.width, asset.height) * asset.backdrop.share) : 0;
     await page.setContent(`<!doctype html><html><head><style>
       ${fonts}
       html, body { margin: 0; background: transparent; }
       svg { display: block; width: ${asset.width}px; height: ${asset.height}px; }
+      ${
+        asset.backdrop
+          ? `body { background: ${asset.backdrop.color}; width: ${asset.width}px; height: ${asset.height}px;
+               display: grid; place-items: center; }
+             svg { width: ${side}px; height: ${side}px; }`
+          : ""
+      }
       ${asset.white ? "svg { filter: brightness(0) invert(1); }" : ""}
     </style></head><body>${svg}</body></html>`);
     await loadFonts(page);

@@ -23,8 +23,9 @@ export class NotificacionConsulta {
   readonly pertenencia: number;
   readonly socio: string;
   /**
-   * The firing instant shifted back 3 hours: its UTC fields read as the Montevideo wall-clock
-   * time of the firing (UTC−03:00), which is how the screen compares and writes it.
+   * The firing instant shifted by Montevideo's offset at that instant (UTC−03:00 today): its UTC
+   * fields read as the Montevideo wall-clock time of the firing, which is how the screen compares
+   * and writes it.
    */
   readonly date: Date;
   /** The screen metrics at scheduling time; the booking dialog opened from the alert uses them. */

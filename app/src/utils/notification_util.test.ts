@@ -10,6 +10,7 @@ import {
   ALERT_TYPE,
   type AlertPayload,
   alertId,
+  alertZoneWallClock,
   localDateTimeText,
   NotificationScheduler,
   parseLocalDateTime,
@@ -91,6 +92,60 @@ describe("countNotifications", () => {
 describeScheduler("alert scheduler on the memory notification service", async () => ({
   notifications: new MemoryNotifications(),
 }));
+
+describe("Montevideo's wall clock comes from the zone database", () => {
+  // Uruguay kept summer time (UTC−02:00) until March 2015: a fixed −3 hours gets those dates wrong.
+  test.each([
+    ["today's rule, UTC−03:00", "2027-03-18T09:55:00.000-03:00", "2027-03-18T09:55:00.000Z"],
+    ["the summer of 2014, UTC−02:00", "2014-01-15T12:00:00.000-02:00", "2014-01-15T12:00:00.000Z"],
+    ["the winter of 2014, UTC−03:00", "2014-07-15T12:00:00.000-03:00", "2014-07-15T12:00:00.000Z"],
+    [
+      "the last summer-time change, 8 March 2015",
+      "2015-03-08T01:30:00.000-03:00",
+      "2015-03-08T01:30:00.000Z",
+    ],
+  ])("%s", async (_, instant, wallClock) => {
+    expect((await alertZoneWallClock(Date.parse(instant))).toISOString()).toBe(wallClock);
+  });
+
+  test("an alert scheduled in a summer-time year carries that year's offset", async () => {
+    const device = new MemoryNotifications();
+    const start = new Date("2014-01-20T10:00:00-02:00");
+    await new NotificationScheduler(
+      NotificationScheduler.alertTimeFor(start),
+      device,
+    ).scheduleNotificationAppointment(
+      "790001",
+      maria,
+      { sexo: "F", nombre: "Gabriela Suárez" },
+      { nombre: "Cardiología" },
+      { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
+      "10:00 hs.",
+      "20 de enero",
+      "2014-01-18 09:55:00.000",
+    );
+    expect(device.scheduled.get(790001)?.at).toEqual(new Date("2014-01-18T09:55:00-02:00"));
+    const [alert] = await device.pending();
+    expect(JSON.parse(alert?.payload ?? "").date).toBe("2014-01-18T09:55:00.000-02:00");
+  });
+
+  test("the listing reads an alert's firing time on the clock of its own date", async () => {
+    const summer = { ...payload("104523", now), date: "2014-01-18T09:55:00.000-02:00" };
+    const winter = { ...payload("104523", now), date: "2027-07-18T09:55:00.000-03:00" };
+    const device = await deviceWith([
+      [1, writeAlertPayload(summer)],
+      [2, writeAlertPayload(winter)],
+    ]);
+    const list = await new NotificationScheduler(now, device).listaDeNotificaciones(
+      { socio: "104523", pertenencia: 1 },
+      async () => "Cupos llenos",
+    );
+    expect(list.map((n) => n.date.toISOString())).toEqual([
+      "2014-01-18T09:55:00.000Z",
+      "2027-07-18T09:55:00.000Z",
+    ]);
+  });
+});
 
 describe("alert ids", () => {
   test.each([

@@ -16,7 +16,8 @@ export const ALERT_ROUTE = "patientNotifications";
 
 /** Alerts fire at the centre's wall-clock time, wherever the phone is. */
 export const ALERT_ZONE = "America/Montevideo";
-export const ALERT_CHANNEL: AlertChannel = { id: "your channel id", name: "your channel name" };
+/** The Android channel the alerts are posted on; its name is what the phone's settings list. */
+export const ALERT_CHANNEL: AlertChannel = { id: "alertas-reservas", name: "Alertas de reservas" };
 /** An alert fires 48 hours and 5 minutes before its consultation, when unconfirmed reservations fall. */
 export const ALERT_LEAD_MS = 173_100 * 1000;
 
@@ -26,8 +27,6 @@ export const FULL_TEXT = "Cupos llenos";
 /** The service could not be reached; the notifications screen asks the member to connect. */
 export const NO_CONNECTION_TEXT = "-1";
 
-/** Montevideo has kept UTC−03:00 all year since 2015. */
-const MONTEVIDEO_OFFSET_MS = 3 * 3_600_000;
 /** Alert ids are 32-bit integers on both phone systems. */
 const MAX_ALERT_ID = 2 ** 31 - 1;
 
@@ -106,6 +105,16 @@ export function alertId(text: string): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
   const id = Number(text);
   return id <= MAX_ALERT_ID ? id : undefined;
+}
+
+/**
+ * Montevideo's wall-clock time at `instant`, as a date whose UTC fields read that clock. The offset
+ * comes from the zone database, so a change of Uruguay's rules needs no change here.
+ */
+export async function alertZoneWallClock(instant: number): Promise<Date> {
+  // The zone code loads with the alerts, not with the first screen.
+  const { tzOffset } = await import("@date-fns/tz");
+  return new Date(instant + tzOffset(ALERT_ZONE, new Date(instant)) * 60_000);
 }
 
 /** How the alert addresses the doctor: "el Dr." for "M", "la Dra." for anything else. */
@@ -253,7 +262,7 @@ export class NotificationScheduler {
           notificationType: payload.notificationType,
           pertenencia: socio.pertenencia,
           socio: socio.socio,
-          date: new Date(fired - MONTEVIDEO_OFFSET_MS),
+          date: await alertZoneWallClock(fired),
           responsive: new Responsive(payload.responsiveWidth, payload.responsiveHeight),
           especialidadName: payload.especialidadName,
           doctorName: payload.doctorName,

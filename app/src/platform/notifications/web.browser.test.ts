@@ -67,7 +67,7 @@ function alert(id: number, at: number, repeatsYearly = false): ScheduledAlert {
     payload: JSON.stringify({ socioNro: "77", consultaId: String(id) }),
     at: new Date(at),
     repeatsYearly,
-    channel: { id: "your channel id", name: "your channel name" },
+    channel: { id: "alertas-reservas", name: "Alertas de reservas" },
   };
 }
 

@@ -99,7 +99,7 @@ export function describeScheduler(
       expect(asked).toMatchObject({
         id: 790001,
         repeatsYearly: true,
-        channel: { id: "your channel id", name: "your channel name" },
+        channel: { id: "alertas-reservas", name: "Alertas de reservas" },
       });
 
       const pending = await device.pending();

@@ -1,0 +1,5 @@
+package uy.centromedico.portal;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
