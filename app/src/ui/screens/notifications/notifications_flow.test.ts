@@ -74,8 +74,8 @@ describe("the 25-minute rule", () => {
     ["one millisecond past 25 minutes", 25 * MINUTE + 1, true],
     ["30 minutes after", 30 * MINUTE, true],
     ["before it fired", -MINUTE, false],
-  ])("%s: %s", (_name, after, expected) => {
-    expect(firedLongAgo(alertOn("790001", fired), new Date(fired.getTime() + after))).toBe(expected);
+  ])("%s: %s", async (_name, after, expected) => {
+    expect(await firedLongAgo(alertOn("790001", fired), new Date(fired.getTime() + after))).toBe(expected);
   });
 
   test("the alert's day is written day/month/year on the Montevideo clock", () => {

@@ -3,7 +3,7 @@ import type { NotificacionConsulta } from "../../../models/notificacion_consulta
 import type { HttpError } from "../../../models/services_models/http_response.ts";
 import { readCheck } from "../../../services/appointment_checks.ts";
 import { decodeAnswer } from "../../../services/decoded_answer.ts";
-import { NotificationScheduler } from "../../../utils/notification_util.ts";
+import { ALERT_ZONE, NotificationScheduler } from "../../../utils/notification_util.ts";
 import { busyCall } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { reportFailure } from "../../flow/report_failure.ts";
@@ -18,18 +18,16 @@ export const MAY_FREE_TEXT =
   "En caso de liberarse una reserva para esta consulta, estarán disponibles a partir de las ";
 
 /** How long after an alert fired its consultation may still free a place. */
-const GRACE_SECONDS = 1500;
-/** `NotificacionConsulta.date` is the firing instant moved back this much (UTC−03:00). */
-const SHIFT_SECONDS = 10_800;
-const FORTY_EIGHT_HOURS = 172_800;
+const GRACE_MS = 25 * 60_000;
 
 /**
- * Whether the alert fired more than 25 minutes before `now`. Written as the comparison the centre's
- * other clients make, whose two 48-hour terms cancel out: firing instant + 25 min < now.
+ * Whether the alert fired more than 25 minutes before `now`. `date` carries Montevideo's wall
+ * clock in its UTC fields; the zone's offset turns it back into the firing instant.
  */
-export function firedLongAgo(alert: Pick<NotificacionConsulta, "date">, now: Date): boolean {
-  const d = alert.date.getTime() / 1000;
-  return d + GRACE_SECONDS - FORTY_EIGHT_HOURS < now.getTime() / 1000 - FORTY_EIGHT_HOURS - SHIFT_SECONDS;
+export async function firedLongAgo(alert: Pick<NotificacionConsulta, "date">, now: Date): Promise<boolean> {
+  const { tzOffset } = await import("@date-fns/tz");
+  const fired = alert.date.getTime() - tzOffset(ALERT_ZONE, alert.date) * 60_000;
+  return fired + GRACE_MS < now.getTime();
 }
 
 /** The alert's day as the Spanish numeric pattern writes it (day/month/year), on the Montevideo clock. */
@@ -146,7 +144,7 @@ export async function attemptOrder(
       await notice(ctx, NO_DATA_TEXT);
       return "none";
     case "full":
-      if (firedLongAgo(alert, now())) {
+      if (await firedLongAgo(alert, now())) {
         const pressed = await showCustomDialog<boolean>(ctx.navigator, {
           icon: dialogIcons.exclamation,
           title: "Atención",
