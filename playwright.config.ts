@@ -28,6 +28,9 @@ export default defineConfig({
     timezoneId: "America/Montevideo",
     screenshot: "on",
     trace: "retain-on-failure",
+    // The service worker precaches the whole build and would answer reloads from its cache; only
+    // the flows about it (pwa.spec.ts) let it run.
+    serviceWorkers: "block",
   },
   projects: [
     {

@@ -3,6 +3,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { STANDARD_FONTS_PATH } from "./src/ui/pdf/standard_fonts.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -45,8 +46,75 @@ function pdfjsStandardFonts(): Plugin {
   };
 }
 
+/**
+ * The installable web app: its manifest, and a service worker that precaches every file of the
+ * build (shell, lazy chunks, SQLite's WebAssembly, fonts, images), so that after one visit the app
+ * opens without a network. It caches nothing at run time: the service's, the payments proxy's and
+ * the gateway's answers always come from the network. A new worker waits until every page of the
+ * old version is closed (no skipWaiting), so a new version takes over at the next start and never
+ * under a page in the middle of a payment. The app registers the worker itself
+ * (src/platform/service_worker.ts), with no inline script.
+ */
+function installableWebApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: "prompt",
+    manifestFilename: "manifest.webmanifest",
+    includeAssets: [],
+    // The build's own files are all listed by the glob below, the icons included.
+    includeManifestIcons: false,
+    manifest: {
+      id: "/",
+      name: "Vallora · Portal del Socio",
+      short_name: "Vallora",
+      description: "Consultorios, reservas, historia clínica y farmacia del Centro Médico del Sur.",
+      lang: "es",
+      dir: "ltr",
+      start_url: "/",
+      scope: "/",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#007D32",
+      background_color: "#FFFFFF",
+      categories: ["medical", "health"],
+      icons: [
+        { src: "/assets/app/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/assets/app/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        {
+          src: "/assets/app/icon-maskable-192.png",
+          sizes: "192x192",
+          type: "image/png",
+          purpose: "maskable",
+        },
+        {
+          src: "/assets/app/icon-maskable-512.png",
+          sizes: "512x512",
+          type: "image/png",
+          purpose: "maskable",
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{html,js,mjs,css,wasm,woff2,png,jpg,svg,pfb,ttf,bcmap}"],
+      // SQLite's worker and OPFS proxy: the app runs SQLite on the main thread and never loads them.
+      globIgnores: ["**/sqlite3-worker1-*.js", "**/sqlite3-opfs-async-proxy-*.js"],
+      // The PDF engines and SQLite's WebAssembly are the largest files (≈ 1–2 MB each unpacked).
+      maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      navigateFallback: "index.html",
+      // Pages of their own (the payment pages, the privacy policy) are never answered with the app.
+      navigateFallbackDenylist: [/^\/assets\//, /^\/pdfjs\//],
+      runtimeCaching: [],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), pdfjsStandardFonts()],
+  plugins: [react(), pdfjsStandardFonts(), installableWebApp()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./platform/index.ts";
+import { registerServiceWorker } from "./platform/service_worker.ts";
 import { registerStores } from "./providers/registry.ts";
 import { App } from "./ui/App.tsx";
 import { installFonts } from "./ui/fonts.ts";
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
       <App navigator={navigator} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void start();

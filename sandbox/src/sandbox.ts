@@ -1,5 +1,6 @@
 import type { DatabaseSync } from "node:sqlite";
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { type Clock, systemClock } from "./clock.ts";
 import { controlRoutes } from "./control/control_routes.ts";
 import { ensureSeeded, resetDatabase, type SeedModule } from "./db/seed.ts";
@@ -13,6 +14,9 @@ import { serviceErrors } from "./http/retorno.ts";
 import type { SandboxEnv } from "./http/sandbox_env.ts";
 import type { Feature, SandboxState } from "./sandbox_context.ts";
 import { SessionStore, sessionsSeed } from "./sessions/session_store.ts";
+
+/** No call of the centre's needs more; a larger body is refused before anything reads it. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export type SandboxOptions = {
   db: DatabaseSync;
@@ -56,15 +60,26 @@ export function createSandbox(options: SandboxOptions): { app: Hono<SandboxEnv>;
     clock,
   };
 
+  const isServicePath = (path: string) => path.startsWith(`${SERVICE_ROOT}/`);
   for (const root of [SERVICE_ROOT, PAYMENTS_ROOT]) {
     app.use(`${root}/*`, appCors);
     app.use(`${root}/*`, faultMiddleware(faults, calls, sessions));
   }
+  // After CORS, so that the app can read the refusal.
+  app.use(
+    "*",
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) =>
+        isServicePath(c.req.path) || c.req.path.startsWith(`${PAYMENTS_ROOT}/`)
+          ? c.json(serviceErrors.tooLarge, 413)
+          : c.json({ error: "request body too large" }, 413),
+    }),
+  );
   app.get("/health", (c) => c.json({ status: "ok" }));
   app.route(CONTROL_ROOT, controlRoutes(control));
   for (const feature of features) feature.define({ app, calls, db, clock, state });
 
-  const isServicePath = (path: string) => path.startsWith(`${SERVICE_ROOT}/`);
   app.notFound((c) =>
     isServicePath(c.req.path) ? c.json(serviceErrors.notFound, 404) : c.json({ error: "not found" }, 404),
   );

@@ -5,6 +5,12 @@ export const DB_KEY_NAME = "users_db_key";
 
 const IV_BYTES = 12;
 
+/**
+ * Bound into every sealed password as AES-GCM additional data, so a value sealed under this key for
+ * any other purpose does not open as a password.
+ */
+const PURPOSE = new TextEncoder().encode("users.db/password");
+
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
   for (const b of bytes) binary += String.fromCharCode(b);
@@ -16,9 +22,10 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * Encrypts the remembered password (AES-GCM, a fresh IV each time) under a key that lives only in
- * secure storage, so the database never holds it in the clear. The stored form is
- * base64(iv ‖ ciphertext).
+ * Encrypts the remembered password (AES-GCM, a fresh IV each time, its purpose as additional data)
+ * under a key that lives only in secure storage, so the database never holds it in the clear. The
+ * stored form is base64(iv ‖ ciphertext). Forgetting the key (at logout) makes every password
+ * sealed under it unreadable for good, wherever a copy of the database went.
  */
 export class PasswordCipher {
   readonly #storage: SecureStorage;
@@ -31,7 +38,7 @@ export class PasswordCipher {
   async encrypt(password: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv },
+      { name: "AES-GCM", iv, additionalData: PURPOSE },
       await this.#keyOnce(),
       new TextEncoder().encode(password),
     );
@@ -41,15 +48,28 @@ export class PasswordCipher {
     return toBase64(out);
   }
 
-  /** Fails when the text was not sealed with this device's key. */
+  /** Fails when the text was not sealed with this device's key, for this purpose. */
   async decrypt(stored: string): Promise<string> {
     const bytes = fromBase64(stored);
-    const clear = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: bytes.subarray(0, IV_BYTES) },
-      await this.#keyOnce(),
-      bytes.subarray(IV_BYTES),
-    );
+    const key = await this.#keyOnce();
+    const iv = bytes.subarray(0, IV_BYTES);
+    const data = bytes.subarray(IV_BYTES);
+    let clear: ArrayBuffer;
+    try {
+      clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv, additionalData: PURPOSE }, key, data);
+    } catch (error) {
+      // Passwords remembered before the purpose was bound; the next save seals them with it.
+      clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv }, key, data).catch(() => {
+        throw error;
+      });
+    }
     return new TextDecoder().decode(clear);
+  }
+
+  /** Removes the key from secure storage; the next password sealed makes a new one. */
+  async forgetKey(): Promise<void> {
+    this.#key = undefined;
+    await this.#storage.remove(DB_KEY_NAME);
   }
 
   #keyOnce(): Promise<CryptoKey> {
@@ -61,11 +81,11 @@ export class PasswordCipher {
   }
 
   async #loadKey(): Promise<CryptoKey> {
-    let raw = await this.#storage.get(DB_KEY_NAME);
-    if (raw === null) {
-      raw = toBase64(crypto.getRandomValues(new Uint8Array(32)));
-      await this.#storage.set(DB_KEY_NAME, raw);
-    }
+    // Two tabs starting together must end with one key, or one of them seals with a key that the
+    // other overwrites.
+    const raw =
+      (await this.#storage.get(DB_KEY_NAME)) ??
+      (await this.#storage.setIfAbsent(DB_KEY_NAME, toBase64(crypto.getRandomValues(new Uint8Array(32)))));
     return crypto.subtle.importKey("raw", fromBase64(raw), "AES-GCM", false, ["encrypt", "decrypt"]);
   }
 }

@@ -54,6 +54,14 @@ export class UserDB {
     return result.changes;
   }
 
+  /**
+   * Removes the key that seals the remembered passwords (logout): a password left anywhere, in a
+   * backup or in a copy of the file, can no longer be opened.
+   */
+  static async forgetPasswordKey(): Promise<void> {
+    await UserDB.#cipherOnce().forgetKey();
+  }
+
   /** Forgets the shared connection (tests that swap the platform). */
   static reset(): void {
     UserDB.#db = undefined;

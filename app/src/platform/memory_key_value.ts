@@ -13,4 +13,11 @@ export class MemoryKeyValue {
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
   }
+
+  async setIfAbsent(key: string, value: string): Promise<string> {
+    const stored = this.entries.get(key);
+    if (stored !== undefined) return stored;
+    this.entries.set(key, value);
+    return value;
+  }
 }

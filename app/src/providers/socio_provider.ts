@@ -1,13 +1,13 @@
+import type { Beneficio } from "../models/beneficio.ts";
+import type { Certificado } from "../models/certificado.ts";
 import type { ConsultaSocio } from "../models/consulta_socio.ts";
+import type { Examen } from "../models/examen.ts";
+import type { MedicamentoCartilla } from "../models/medicamento_cartilla.ts";
+import type { MedicamentoCompra } from "../models/medicamento_compra.ts";
+import type { MedicamentoDisponible } from "../models/medicamento_disponible.ts";
+import { Precios } from "../models/precios.ts";
 import { Socio } from "../models/socio.ts";
 import { ChangeNotifier } from "./change_notifier.ts";
-
-/** The prices of a pharmacy purchase (shape fixed here until the pharmacy records land). */
-export interface PreciosValue {
-  envio: number;
-  tasaWeb: number;
-  timbre: number;
-}
 
 /**
  * The member and the lists fetched for the member. `socio` and `cantidadNotificaciones` are
@@ -17,17 +17,17 @@ export interface PreciosValue {
 export class SocioProvider extends ChangeNotifier {
   socio: Socio = Socio.fromJson({});
   cantidadNotificaciones = 0;
-  /** Medication-plan entries: read by the renewal screen, filled by nothing. */
-  readonly medicamentosCartilla: unknown[] = [];
-  readonly medicamentosSolicitados: unknown[] = [];
+  /** The medication card's medicines and the renewals asked: read by the renewal screen, filled by nothing. */
+  readonly medicamentosCartilla: MedicamentoCartilla[] = [];
+  readonly medicamentosSolicitados: MedicamentoCartilla[] = [];
 
   #consultas: readonly ConsultaSocio[] = [];
-  #examenes: readonly unknown[] = [];
-  #medicamentos: readonly unknown[] = [];
-  #medicamentosCompra: readonly unknown[] = [];
-  #certificados: readonly unknown[] = [];
-  #beneficiosVigentes: readonly unknown[] = [];
-  #precios: PreciosValue = { envio: 0, tasaWeb: 0, timbre: 0 };
+  #examenes: readonly Examen[] = [];
+  #medicamentos: readonly MedicamentoDisponible[] = [];
+  #medicamentosCompra: readonly MedicamentoCompra[] = [];
+  #certificados: readonly Certificado[] = [];
+  #beneficiosVigentes: readonly Beneficio[] = [];
+  #precios: Precios = Precios.empty();
   #beneficios = 0;
 
   get consultas(): readonly ConsultaSocio[] {
@@ -38,50 +38,50 @@ export class SocioProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  get examenes(): readonly unknown[] {
+  get examenes(): readonly Examen[] {
     return this.#examenes;
   }
-  set examenes(value: readonly unknown[]) {
+  set examenes(value: readonly Examen[]) {
     this.#examenes = value;
     this.notifyListeners();
   }
 
-  get medicamentos(): readonly unknown[] {
+  get medicamentos(): readonly MedicamentoDisponible[] {
     return this.#medicamentos;
   }
-  set medicamentos(value: readonly unknown[]) {
+  set medicamentos(value: readonly MedicamentoDisponible[]) {
     this.#medicamentos = value;
     this.notifyListeners();
   }
 
-  get medicamentosCompra(): readonly unknown[] {
+  get medicamentosCompra(): readonly MedicamentoCompra[] {
     return this.#medicamentosCompra;
   }
-  set medicamentosCompra(value: readonly unknown[]) {
+  set medicamentosCompra(value: readonly MedicamentoCompra[]) {
     this.#medicamentosCompra = value;
     this.notifyListeners();
   }
 
-  get certificados(): readonly unknown[] {
+  get certificados(): readonly Certificado[] {
     return this.#certificados;
   }
-  set certificados(value: readonly unknown[]) {
+  set certificados(value: readonly Certificado[]) {
     this.#certificados = value;
     this.notifyListeners();
   }
 
-  get beneficiosVigentes(): readonly unknown[] {
+  get beneficiosVigentes(): readonly Beneficio[] {
     return this.#beneficiosVigentes;
   }
-  set beneficiosVigentes(value: readonly unknown[]) {
+  set beneficiosVigentes(value: readonly Beneficio[]) {
     this.#beneficiosVigentes = value;
     this.notifyListeners();
   }
 
-  get precios(): PreciosValue {
+  get precios(): Precios {
     return this.#precios;
   }
-  set precios(value: PreciosValue) {
+  set precios(value: Precios) {
     this.#precios = value;
     this.notifyListeners();
   }

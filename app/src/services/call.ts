@@ -16,7 +16,10 @@ export type ClientName = "service" | "payments";
 export type Refresh = "never" | "always" | "afterSuccess";
 
 /** A success test's verdict on a 200 answer. */
-export type Verdict<T> = { readonly accept: T | null | undefined } | { readonly refuse: string };
+export type Verdict<T> =
+  | { readonly accept: T | null | undefined }
+  /** Refused with the message to show and, when the answer names one, its own code (else -5). */
+  | { readonly refuse: string; readonly code?: number };
 
 /**
  * Decides on the JSON object of a 200 answer. It reads members through the decoding kit, so a
@@ -47,8 +50,8 @@ export function accept<T>(payload: T | null | undefined): Verdict<T> {
   return { accept: payload };
 }
 
-export function refuse<T = never>(detalle: string): Verdict<T> {
-  return { refuse: detalle };
+export function refuse<T = never>(detalle: string, code?: number): Verdict<T> {
+  return code === undefined ? { refuse: detalle } : { refuse: detalle, code };
 }
 
 /** The usual test: status 200 is enough, and the payload is the answer's "object". */

@@ -7,6 +7,7 @@ import { MemorySecureStorage } from "../platform/secure_storage/memory.ts";
 import { accept, defineCall, objectPayload } from "./call.ts";
 import { DioClient, TOKEN_KEY } from "./dio_client.ts";
 import { GENERIC_TEXT, TIMEOUT_TEXT, UNEXPECTED_STATUS_TEXT, UNREACHABLE_TEXT } from "./failure_mapping.ts";
+import { MAX_ANSWER_BYTES } from "./http_transport.ts";
 import {
   type LoopbackServer,
   refusedOrigin,
@@ -169,6 +170,32 @@ describe('failure mapping, one row at a time (patient: token, refresh, payload "
   });
 });
 
+describe("an answer body over the cap", () => {
+  /** A 200 answer of `bytes` bytes: the member { cedula: "1" } padded with blanks. */
+  function answerOf(bytes: number, headers: Record<string, string> = {}): ScriptedAnswer {
+    const head = '{"object":{"cedula":"1"}';
+    return {
+      body: `${head}${" ".repeat(bytes - head.length - 1)}}`,
+      headers: { authorization: "t", ...headers },
+    };
+  }
+
+  test("a body of exactly the cap is read", async () => {
+    server.script(answerOf(MAX_ANSWER_BYTES));
+    expect(await DioClient.patient("1")).toEqual(success({ cedula: "1" }));
+  });
+
+  test.each([
+    ["sent in chunks", {}],
+    ["with its length declared", { "Content-Length": String(MAX_ANSWER_BYTES + 1) }],
+  ])("one byte more, %s, is the generic failure and keeps the token", async (_name, headers) => {
+    storage.entries.set(TOKEN_KEY, "previo");
+    server.script(answerOf(MAX_ANSWER_BYTES + 1, headers));
+    expect(await DioClient.patient("1")).toEqual(failure(-1, GENERIC_TEXT));
+    expect(storage.entries.get(TOKEN_KEY)).toBe("previo");
+  });
+});
+
 describe("the token", () => {
   test("each carrying call sends exactly the text of the last authorization header", async () => {
     const tokens = ["abc", "Bearer  x.y.z==", "tok en;,:/+"];
@@ -219,6 +246,7 @@ describe("the token", () => {
         get: () => Promise.reject(new Error("locked")),
         set: () => Promise.resolve(),
         remove: () => Promise.resolve(),
+        setIfAbsent: () => Promise.reject(new Error("locked")),
       },
     });
     expect(await DioClient.patient("1")).toEqual(failure(-1, GENERIC_TEXT));

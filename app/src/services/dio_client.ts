@@ -66,6 +66,8 @@ function lazyOperation<M, A extends unknown[], T>(
 
 const appointments = () => import("./appointment_service.ts");
 const payments = () => import("./payment_service.ts");
+const pharmacy = () => import("./pharmacy_service.ts");
+const clinicalRecord = () => import("./clinical_record_service.ts");
 
 function jsonObject(text: string): Readonly<Record<string, unknown>> | undefined {
   try {
@@ -112,7 +114,7 @@ async function readAnswer<T>(
     if (e instanceof DecodeError) return { kind: "wrongType" };
     throw e;
   }
-  if ("refuse" in verdict) return { kind: "refused", detalle: verdict.refuse };
+  if ("refuse" in verdict) return { kind: "refused", detalle: verdict.refuse, code: verdict.code };
   if (call.refresh === "afterSuccess" && !(await refreshToken(answer.headers)))
     return { kind: "missingToken" };
   return { kind: "accepted", payload: verdict.accept };
@@ -232,4 +234,28 @@ export class DioClient {
   static readonly bambooCompra = lazyOperation(payments, (m) => m.paymentCalls.bambooCompra);
   static readonly saveTransaction = lazyOperation(payments, (m) => m.paymentCalls.saveTransaction);
   static readonly issueWithWebPayment = lazyOperation(payments, (m) => m.paymentCalls.issueWithWebPayment);
+
+  // Pharmacy
+  static readonly patientMedicines = lazyOperation(pharmacy, (m) => m.pharmacyCalls.patientMedicines);
+  static readonly medicinesBuy = lazyOperation(pharmacy, (m) => m.pharmacyCalls.medicinesBuy);
+  static readonly patientPrices = lazyOperation(pharmacy, (m) => m.pharmacyCalls.patientPrices);
+  static readonly benefits = lazyOperation(pharmacy, (m) => m.pharmacyCalls.benefits);
+  static readonly patientBenefits = lazyOperation(pharmacy, (m) => m.pharmacyCalls.patientBenefits);
+  static readonly issueMedsWithWebPayment = lazyOperation(
+    pharmacy,
+    (m) => m.pharmacyCalls.issueMedsWithWebPayment,
+  );
+  static readonly issueMedsConfirmation = lazyOperation(
+    pharmacy,
+    (m) => m.pharmacyCalls.issueMedsConfirmation,
+  );
+  static readonly medsRollback = lazyOperation(pharmacy, (m) => m.pharmacyCalls.medsRollback);
+
+  // Clinical record
+  static readonly patientExams = lazyOperation(clinicalRecord, (m) => m.clinicalRecordCalls.patientExams);
+  static readonly patientCertificates = lazyOperation(
+    clinicalRecord,
+    (m) => m.clinicalRecordCalls.patientCertificates,
+  );
+  static readonly examResults = lazyOperation(clinicalRecord, (m) => m.clinicalRecordCalls.examResults);
 }

@@ -35,8 +35,8 @@ export type Outcome<T> =
   | { readonly kind: "wrongType" }
   /** Anything else that kept the exchange from completing (the request could not be built or sent whole, the answer broke off, the token store failed). */
   | { readonly kind: "broken" }
-  /** The success test refused the content, with the message to show. */
-  | { readonly kind: "refused"; readonly detalle: string }
+  /** The success test refused the content, with the message to show and the answer's own code. */
+  | { readonly kind: "refused"; readonly detalle: string; readonly code?: number | undefined }
   /** The success test passed; an absent payload (null or missing "object") is still a failure. */
   | { readonly kind: "accepted"; readonly payload: T | null | undefined };
 
@@ -51,7 +51,7 @@ export function mapOutcome<T>(outcome: Outcome<T>): HttpResponse<T> {
     case "unexpectedStatus":
       return HttpResponse.fail(UNEXPECTED_STATUS_TEXT, CODE_UNEXPECTED_STATUS);
     case "refused":
-      return HttpResponse.fail(outcome.detalle, CODE_REFUSED);
+      return HttpResponse.fail(outcome.detalle, outcome.code ?? CODE_REFUSED);
     case "accepted":
       return outcome.payload === null || outcome.payload === undefined
         ? HttpResponse.fail(GENERIC_TEXT, CODE_NO_EXCHANGE)
@@ -77,5 +77,6 @@ function retornoFailure<T>(body: string): HttpResponse<T> | undefined {
   if (!DECIMAL_INTEGER.test(retorno.codigo)) return undefined;
   const code = Number.parseInt(retorno.codigo, 10);
   if (!Number.isSafeInteger(code)) return undefined;
-  return HttpResponse.fail(retorno.detalle, code === 0 ? 0 : code);
+  // The peer read the request and turned it down itself: nothing it was asked to do was done.
+  return HttpResponse.refusedByPeer(retorno.detalle, code === 0 ? 0 : code);
 }

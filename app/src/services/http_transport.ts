@@ -13,7 +13,15 @@ export interface TransportOptions {
   readonly receiveTimeoutMs?: number;
   /** Sent with every request; a request's own headers take precedence. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Largest answer body read; a longer one is abandoned as broken. `MAX_ANSWER_BYTES` when absent. */
+  readonly maxBodyBytes?: number;
 }
+
+/**
+ * No answer of the centre's comes near this (the largest are exam PDFs in Base64); a longer body is
+ * a fault or an attack, and reading it whole would only fill the phone's memory.
+ */
+export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
 
 export interface TransportRequest {
   readonly method: "GET" | "POST";
@@ -26,7 +34,7 @@ export type TransportResult =
   | { readonly kind: "answer"; readonly status: number; readonly headers: Headers; readonly body: string }
   | { readonly kind: "timeout" }
   | { readonly kind: "unreachable" }
-  /** The request could not be built, or the answer broke off while its body was read. */
+  /** The request could not be built, the answer broke off while its body was read, or it was too long. */
   | { readonly kind: "broken" };
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
@@ -55,6 +63,32 @@ function budget(
     }, ms);
   });
   return { expired, stop: () => clearTimeout(timer) };
+}
+
+const TOO_LONG = Symbol("too long");
+
+/** The body as text, or `TOO_LONG` as soon as it passes `max` bytes (the rest is never read). */
+async function cappedText(response: Response, max: number): Promise<string | typeof TOO_LONG> {
+  const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (declared > max) return TOO_LONG;
+  if (!response.body) {
+    const text = await response.text();
+    return new TextEncoder().encode(text).length > max ? TOO_LONG : text;
+  }
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let read = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    read += value.byteLength;
+    if (read > max) {
+      void reader.cancel().catch(() => {});
+      return TOO_LONG;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 export class HttpTransport {
@@ -94,8 +128,13 @@ export class HttpTransport {
 
     const receive = budget(this.options.receiveTimeoutMs, controller);
     try {
-      const body = await Promise.race([response.text(), receive.expired]);
+      const max = this.options.maxBodyBytes ?? MAX_ANSWER_BYTES;
+      const body = await Promise.race([cappedText(response, max), receive.expired]);
       if (body === TIMED_OUT) return { kind: "timeout" };
+      if (body === TOO_LONG) {
+        controller.abort();
+        return { kind: "broken" };
+      }
       return { kind: "answer", status: response.status, headers: response.headers, body };
     } catch {
       return controller.signal.aborted ? { kind: "timeout" } : { kind: "broken" };

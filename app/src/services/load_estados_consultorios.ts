@@ -21,8 +21,9 @@ export interface RotationStore {
 export async function loadEstadosConsultorios(
   estados: EstadosConsultoriosStore,
   timer: RotationStore,
+  client: Pick<typeof DioClient, "consultationsStates"> = DioClient,
 ): Promise<boolean> {
-  const payload = (await DioClient.consultationsStates()).data;
+  const payload = (await client.consultationsStates()).data;
   if (!Array.isArray(payload) || payload.length === 0) return false;
   let rooms: EstadoConsultorio[];
   try {

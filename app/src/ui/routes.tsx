@@ -24,9 +24,21 @@ export const routeTable: RouteTable = {
     () => import("./screens/consultations/ConsultationsMenu.tsx"),
     (m) => m.ConsultationsMenu,
   ),
+  hcMenu: lazyScreen(
+    () => import("./screens/hc/HcMenu.tsx"),
+    (m) => m.HcMenu,
+  ),
+  patientexams: lazyScreen(
+    () => import("./screens/hc/PatientExams.tsx"),
+    (m) => m.PatientExams,
+  ),
   doctors: lazyScreen(
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,
+  ),
+  patientsConsultations: lazyScreen(
+    () => import("./screens/consultations/PatientConsultation.tsx"),
+    (m) => m.PatientConsultation,
   ),
   patientNotifications: lazyScreen(
     () => import("./screens/notifications/PatientNotifications.tsx"),

@@ -1,5 +1,6 @@
 /**
- * Display forms of the backend's compact texts, used by exams, the home room card and documents.
+ * Display forms of the backend's compact texts, used by exams, the home room card and documents
+ * (`DateAndTime` gives the same two under the names free slots and consultations call).
  * Dates come as `yyyyMMdd`, times as `HHmm`; anything of another length shows as "".
  * Characters are not checked to be digits: only the length decides.
  */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestSandbox, type TestSandbox } from "../testing/harness.ts";
+import { FAILURE_WINDOW_MS, MAX_FAILURES, TOO_MANY_ATTEMPTS } from "./attempt_throttle.ts";
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -116,6 +117,63 @@ describe("POST /cambiarPin", () => {
     });
     const login = await sandbox.post("/login", { usuario: "1234567", pin: "1234", funcionario: "U" });
     expect((login.json as { object: number }).object).toBe(2);
+  });
+});
+
+describe("repeated wrong answers for one document", () => {
+  const login = (usuario: string, pin: string) => sandbox.post("/login", { usuario, pin, funcionario: "U" });
+  const pinRequest = (cedula: string, socio: string) => sandbox.post("/solPin", { cedula, socio });
+  const throttled = (object: unknown) => ({ codigo: "1", detalle: TOO_MANY_ATTEMPTS, object });
+
+  async function failTimes(times: number, attempt: () => Promise<unknown>) {
+    for (let i = 0; i < times; i += 1) await attempt();
+  }
+
+  it("locks the password after too many wrong ones, even the right one, and only for that document", async () => {
+    await failTimes(MAX_FAILURES - 1, () => login("1234567", "0000"));
+    expect((await login("1234567", "0000")).json).toEqual(refusedLogin);
+    expect((await login("1234567", "1234")).json).toEqual(throttled(0));
+    expect((await login("1234567", "1234")).headers.get("authorization")).toBeNull();
+    expect((await login("2222222", "2222")).json).toMatchObject({ codigo: "0", object: 2 });
+  });
+
+  it("lets the member in again after the pause", async () => {
+    await failTimes(MAX_FAILURES, () => login("1234567", "0000"));
+    sandbox.advance(FAILURE_WINDOW_MS - 1000);
+    expect((await login("1234567", "1234")).json).toEqual(throttled(0));
+    sandbox.advance(1000);
+    expect((await login("1234567", "1234")).json).toMatchObject({ codigo: "0", object: 2 });
+  });
+
+  it("a right password starts the count again", async () => {
+    await failTimes(MAX_FAILURES - 1, () => login("1234567", "0000"));
+    expect((await login("1234567", "1234")).json).toMatchObject({ codigo: "0" });
+    await failTimes(MAX_FAILURES - 1, () => login("1234567", "0000"));
+    expect((await login("1234567", "1234")).json).toMatchObject({ codigo: "0" });
+  });
+
+  it("counts wrong current passwords of a password change with the logins", async () => {
+    const token = await sandbox.login("7654321", "0000");
+    const change = (pinActual: string) =>
+      sandbox.post("/cambiarPin", { usuario: "7654321", pinActual, pinFuturo: "4821" }, { token });
+    await failTimes(MAX_FAILURES - 1, () => change("1111"));
+    expect((await login("7654321", "1111")).json).toEqual(refusedLogin);
+    expect((await change("0000")).json).toEqual(throttled("N"));
+    expect((await login("7654321", "0000")).json).toEqual(throttled(0));
+  });
+
+  it("throttles PIN requests whose member number does not match, and recovers", async () => {
+    await failTimes(MAX_FAILURES, () => pinRequest("1234567", "999999"));
+    expect((await pinRequest("1234567", "104523")).json).toEqual(throttled(false));
+    expect((await login("1234567", "1234")).json).toMatchObject({ codigo: "0" });
+    sandbox.advance(FAILURE_WINDOW_MS);
+    expect((await pinRequest("1234567", "104523")).json).toMatchObject({ codigo: "0", object: true });
+  });
+
+  it("a reset forgets the failures", async () => {
+    await failTimes(MAX_FAILURES, () => login("1234567", "0000"));
+    sandbox.control.reset();
+    expect((await login("1234567", "1234")).json).toMatchObject({ codigo: "0" });
   });
 });
 

@@ -5,6 +5,7 @@ import { badRequest, forbidden, texts } from "../http/calls.ts";
 import { SERVICE_ROOT } from "../http/paths.ts";
 import { refusal, serviceErrors, success } from "../http/retorno.ts";
 import type { Feature, FeatureContext } from "../sandbox_context.ts";
+import { AttemptThrottle, attemptsSeed, TOO_MANY_ATTEMPTS } from "./attempt_throttle.ts";
 import { changePassword, findMember, memberJson } from "./member_store.ts";
 import { membersSeed } from "./members_seed.ts";
 
@@ -25,14 +26,27 @@ async function passwordMatches(db: DatabaseSync, cedula: string, password: strin
 }
 
 function defineAccountRoutes({ calls, db, clock, state }: FeatureContext): void {
+  const throttle = new AttemptThrottle(db, clock);
+
+  /** The password check, counted per document; a locked document is refused without a check. */
+  async function checkPassword(cedula: string, password: string) {
+    if (throttle.locked("clave", cedula)) return { locked: true } as const;
+    const member = await passwordMatches(db, cedula, password);
+    if (member) throttle.succeeded("clave", cedula);
+    else throttle.failed("clave", cedula);
+    return { locked: false, member } as const;
+  }
+
   calls.define(
     { method: "POST", path: `${SERVICE_ROOT}/login`, token: false, refresh: false },
     async ({ body }) => {
       const fields = texts(body, ["usuario", "pin", "funcionario"]);
       if (!fields) return badRequest;
       // Only members log in through this app ("U"); a wrong document and a wrong password read the same.
-      const member =
-        fields.funcionario === "U" ? await passwordMatches(db, fields.usuario, fields.pin) : undefined;
+      if (fields.funcionario !== "U")
+        return { status: 200, body: refusal("Usuario o contraseña incorrectos.", 0) };
+      const { locked, member } = await checkPassword(fields.usuario, fields.pin);
+      if (locked) return { status: 200, body: refusal(TOO_MANY_ATTEMPTS, 0) };
       if (!member) return { status: 200, body: refusal("Usuario o contraseña incorrectos.", 0) };
       const object = member.mustChangePassword ? LOGIN_MUST_CHANGE : LOGIN_ACCEPTED;
       return { status: 200, body: success(object), startSession: member.cedula };
@@ -44,10 +58,14 @@ function defineAccountRoutes({ calls, db, clock, state }: FeatureContext): void 
     ({ body }) => {
       const fields = texts(body, ["cedula", "socio"]);
       if (!fields) return badRequest;
+      if (throttle.locked("pin", fields.cedula))
+        return { status: 200, body: refusal(TOO_MANY_ATTEMPTS, false) };
       const member = findMember(db, fields.cedula);
       if (!member || member.socio !== fields.socio) {
+        throttle.failed("pin", fields.cedula);
         return { status: 200, body: refusal("Los datos ingresados no corresponden a un socio.", false) };
       }
+      throttle.succeeded("pin", fields.cedula);
       return {
         status: 200,
         body: success(true, "Se ha enviado un SMS con el código al celular registrado."),
@@ -70,7 +88,9 @@ function defineAccountRoutes({ calls, db, clock, state }: FeatureContext): void 
       const fields = texts(body, ["usuario", "pinActual", "pinFuturo"]);
       if (!fields) return badRequest;
       if (fields.usuario !== session.cedula) return forbidden;
-      if (!(await passwordMatches(db, session.cedula, fields.pinActual))) {
+      const current = await checkPassword(session.cedula, fields.pinActual);
+      if (current.locked) return { status: 200, body: refusal(TOO_MANY_ATTEMPTS, PASSWORD_REFUSED) };
+      if (!current.member) {
         return { status: 200, body: refusal("La contraseña actual no es correcta.", PASSWORD_REFUSED) };
       }
       const length = fields.pinFuturo.length;
@@ -111,6 +131,6 @@ function defineAccountRoutes({ calls, db, clock, state }: FeatureContext): void 
 
 export const accountsFeature: Feature = {
   name: "cuentas",
-  seeds: [membersSeed],
+  seeds: [membersSeed, attemptsSeed],
   define: defineAccountRoutes,
 };

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { claimRefusals } from "../payments/payment_claims.ts";
+import { buyFor, webPaymentOf } from "../payments/testing/approved_purchase.ts";
 import { startTestSandbox, type TestSandbox } from "../testing/harness.ts";
 import { refusals } from "./booking_rules.ts";
 import { FIXTURES } from "./booking_schedule.ts";
@@ -53,23 +55,19 @@ function record(session: MemberSession, member: Demo, b: Booking) {
   });
 }
 
-function payByWeb(session: MemberSession, nroConsulta: string, correlativo: number, overrides: object = {}) {
+/** Buys the amount through the gateway and the proxy, then reports the purchase to issue the place. */
+async function payByWeb(
+  session: MemberSession,
+  nroConsulta: string,
+  correlativo: number,
+  overrides: { importeTotal?: number } & Record<string, unknown> = {},
+) {
+  const amount = overrides.importeTotal ?? 700;
+  const purchase = await buyFor(sandbox.url, { cedula: MARIA.cedula, amount });
   return session.post("/emiteConPagoWeb", {
     nroConsulta,
     correlativo,
-    nroTarjeta: "OT__token",
-    brand: "VISA",
-    respMessage: "Aprobada",
-    authCode: "123456",
-    codigoRespuesta: "00",
-    tipoComprobante: "101",
-    serie: "A",
-    numero: 1001,
-    eurl: "http://127.0.0.1:8080/pagos/efactura/A/1001",
-    importeTotal: 700,
-    importeGravado: 700,
-    montoIva: 68.11,
-    cardType: "Credit",
+    ...webPaymentOf(purchase, amount),
     ...overrides,
   });
 }
@@ -570,6 +568,103 @@ describe("bookings take and free places", () => {
     );
     expect((await cancel(maria, FIXTURES.mariaIssuedPaid, 1)).json).toEqual(refused(refusals.alreadyIssued));
     expect((await stateOf(FIXTURES.fullReleasableByAna)).reservas).toBe(1);
+  });
+});
+
+describe("a paid issue needs the purchase the proxy approved", () => {
+  const PRICE = 700;
+  /** María's first free place of a 650 + 50 consultation, recorded to be paid by card. */
+  async function recordedForPayment(maria: MemberSession, nroConsulta: string = FIXTURES.paidInPerson) {
+    const correlativo = libres(await stateOf(nroConsulta))[0] ?? 0;
+    const recorded = await record(maria, MARIA, {
+      tipo: "3",
+      nroConsulta,
+      precio: 650,
+      correlativo,
+      atencion: "P",
+    });
+    expect(recorded.json).toMatchObject({ codigo: "0" });
+    return correlativo;
+  }
+  const issue = (
+    maria: MemberSession,
+    fields: object,
+    {
+      nroConsulta = FIXTURES.paidInPerson,
+      correlativo = 3,
+    }: { nroConsulta?: string; correlativo?: number } = {},
+  ) => maria.post("/emiteConPagoWeb", { nroConsulta, correlativo, ...fields });
+
+  it.each<[string, () => Promise<object>, string]>([
+    [
+      "a token that was never charged",
+      async () => ({
+        ...webPaymentOf(await buyFor(sandbox.url, { cedula: MARIA.cedula, amount: PRICE }), PRICE),
+        nroTarjeta: "OT__nunca-cobrado",
+      }),
+      claimRefusals.noPurchase,
+    ],
+    [
+      "a declined purchase reported as approved",
+      async () => ({
+        ...webPaymentOf(
+          await buyFor(sandbox.url, { cedula: MARIA.cedula, amount: PRICE, cardNumber: "5555555555554444" }),
+          PRICE,
+        ),
+        codigoRespuesta: "00",
+      }),
+      claimRefusals.noPurchase,
+    ],
+    [
+      "another member's purchase",
+      async () => webPaymentOf(await buyFor(sandbox.url, { cedula: ANA.cedula, amount: PRICE }), PRICE),
+      claimRefusals.otherMember,
+    ],
+    [
+      "a purchase of a smaller amount reported as the price",
+      async () => webPaymentOf(await buyFor(sandbox.url, { cedula: MARIA.cedula, amount: 7 }), PRICE),
+      claimRefusals.amount,
+    ],
+    [
+      "another e-invoice number than the purchase's",
+      async () => ({
+        ...webPaymentOf(await buyFor(sandbox.url, { cedula: MARIA.cedula, amount: PRICE }), PRICE),
+        numero: 4242,
+      }),
+      claimRefusals.invoice,
+    ],
+    [
+      "another authorisation code than the purchase's",
+      async () => ({
+        ...webPaymentOf(await buyFor(sandbox.url, { cedula: MARIA.cedula, amount: PRICE }), PRICE),
+        authCode: "000000",
+      }),
+      claimRefusals.invoice,
+    ],
+  ])("refuses %s and leaves the place waiting for its payment", async (_name, payment, refusal) => {
+    const maria = await login(MARIA);
+    await recordedForPayment(maria);
+    expect((await issue(maria, await payment())).json).toEqual(refused(refusal));
+    expect((await stateOf(FIXTURES.paidInPerson)).reservas).toBe(1);
+  });
+
+  it("issues once per purchase; a refused issue leaves the purchase for the right one", async () => {
+    const maria = await login(MARIA);
+    const first = await recordedForPayment(maria, FIXTURES.paidInPerson);
+    const nroConsulta = FIXTURES.paidMixedAttention;
+    const second = await recordedForPayment(maria, nroConsulta);
+    const payment = webPaymentOf(await buyFor(sandbox.url, { cedula: MARIA.cedula, amount: PRICE }), PRICE);
+
+    expect((await issue(maria, payment, { correlativo: first + 1 })).json).toEqual(
+      refused(refusals.noReservation),
+    );
+    expect((await issue(maria, payment, { correlativo: first })).json).toEqual(
+      accepted("La consulta fue emitida."),
+    );
+    expect((await issue(maria, payment, { nroConsulta, correlativo: second })).json).toEqual(
+      refused(claimRefusals.used),
+    );
+    expect((await stateOf(nroConsulta)).reservas).toBe(1);
   });
 });
 

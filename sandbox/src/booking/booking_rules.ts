@@ -6,6 +6,7 @@
 import type { DatabaseSync } from "node:sqlite";
 import type { Member } from "../accounts/member_store.ts";
 import { inTransaction } from "../db/database.ts";
+import { claimPurchase } from "../payments/payment_claims.ts";
 import {
   type Consultation,
   findConsultation,
@@ -242,6 +243,8 @@ export function cancelReservation(
 export type WebPayment = {
   nroConsulta: string;
   correlativo: number;
+  /** The card token of the purchase. */
+  nroTarjeta: string;
   brand: string;
   respMessage: string;
   authCode: string;
@@ -257,7 +260,8 @@ export type WebPayment = {
 
 /**
  * "/emiteConPagoWeb": an approved card payment issues the member's place, whether it was recorded
- * for payment during a booking or reserved earlier and paid now.
+ * for payment during a booking or reserved earlier and paid now. The payment is the purchase the
+ * proxy approved for the member with that token, for the consultation's amount, used only once.
  */
 export function issueWithWebPayment(
   db: DatabaseSync,
@@ -274,6 +278,19 @@ export function issueWithWebPayment(
     return refuse(refusals.amountMismatch);
   }
   return inTransaction(db, () => {
+    const claimed = claimPurchase(
+      db,
+      {
+        tokenId: pay.nroTarjeta,
+        cedula: member.cedula,
+        amount: pay.importeTotal,
+        invoice: { serie: pay.serie, numero: pay.numero },
+        authCode: pay.authCode,
+        use: `consulta ${pay.nroConsulta}/${pay.correlativo}`,
+      },
+      now,
+    );
+    if ("refused" in claimed) return claimed;
     issuePlace(db, own.place, true);
     db.prepare(`
       INSERT INTO emisiones_web (nro_consulta, correlativo, cedula, brand, card_type, auth_code, resp_message,

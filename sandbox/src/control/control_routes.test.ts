@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestSandbox, type TestSandbox } from "../testing/harness.ts";
 
@@ -31,6 +32,31 @@ describe("POST /__sandbox/reset", () => {
     expect((await sandbox.post("/getSocio", { cedula: "1234567" }, { token: live })).status).toBe(401);
     expect((await sandbox.get("/estadoConsultorios")).status).toBe(200);
     expect(objectOf(await sandbox.post("/versionAplicacion", { aplicacion: "Vallora" }))).toBe("1.0.0");
+  });
+});
+
+describe("callers the control routes refuse", () => {
+  it.each([
+    ["a page of another site", { Origin: "https://evil.example" }],
+    ["a name rebound to this machine", { Host: "evil.example" }],
+  ])("%s cannot reset or inject", async (_case, headers) => {
+    const token = await sandbox.login("1234567", "1234");
+    // node:http, because fetch writes the Host itself.
+    const post = (path: string) =>
+      new Promise<number>((resolve, reject) => {
+        const sent = request(`${sandbox.url}/__sandbox${path}`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", ...headers },
+        });
+        sent.on("response", (answer) => {
+          answer.resume();
+          resolve(answer.statusCode ?? 0);
+        });
+        sent.on("error", reject);
+        sent.end(JSON.stringify({ path: "/getSocio", status: 500 }));
+      });
+    for (const path of ["/reset", "/faults"]) expect(await post(path)).toBe(403);
+    expect((await sandbox.post("/getSocio", { cedula: "1234567" }, { token })).status).toBe(200);
   });
 });
 

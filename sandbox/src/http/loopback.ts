@@ -1,5 +1,6 @@
 import { BlockList, isIP } from "node:net";
 import type { MiddlewareHandler } from "hono";
+import { APP_ORIGINS } from "./cors.ts";
 import type { SandboxEnv } from "./sandbox_env.ts";
 
 const loopback = new BlockList();
@@ -14,14 +15,30 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return loopback.check(address, family === 4 ? "ipv4" : "ipv6");
 }
 
+/** A Host naming this machine: localhost or a loopback address, with any port. */
+export function isLoopbackHost(host: string): boolean {
+  const hostname = host.replace(/:\d+$/, "").toLowerCase();
+  if (hostname === "localhost") return true;
+  return isLoopbackAddress(hostname.replace(/^\[(.*)\]$/, "$1"));
+}
+
 /**
- * Control routes answer only to this machine. The socket's peer decides, never a header, which a
- * caller could write freely.
+ * Control routes answer only to this machine. The socket's peer decides, never a forwarding header,
+ * which a caller could write freely. A page in a browser on this machine is a peer on loopback too:
+ * a Host that is not loopback (a rebound DNS name) or an Origin other than the app's keeps such a
+ * page from resetting the data or injecting faults.
  */
 export const loopbackOnly: MiddlewareHandler<SandboxEnv> = async (c, next) => {
   const address = c.env?.incoming?.socket?.remoteAddress;
   if (!isLoopbackAddress(address)) {
     return c.json({ error: "control routes answer only on loopback" }, 403);
+  }
+  if (!isLoopbackHost(c.req.header("host") ?? new URL(c.req.url).host)) {
+    return c.json({ error: "control routes answer only to a loopback Host" }, 403);
+  }
+  const origin = c.req.header("origin");
+  if (origin !== undefined && !APP_ORIGINS.includes(origin)) {
+    return c.json({ error: "control routes answer only to the app's origin" }, 403);
   }
   await next();
 };

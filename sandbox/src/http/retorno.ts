@@ -20,6 +20,7 @@ export const serviceErrors = {
   expiredSession: retorno("-12", "Su sesión ha expirado. Por favor ingrese nuevamente."),
   badRequest: retorno("-3", "La solicitud no es válida."),
   notFound: retorno("-4", "El recurso solicitado no existe."),
+  tooLarge: retorno("-5", "La solicitud excede el tamaño permitido."),
   forbidden: retorno("-6", "No tiene permiso para acceder a los datos de otro socio."),
   internal: retorno("-9", "Se produjo un error interno en el servicio. Por favor vuelva a intentarlo."),
 } as const;

@@ -1,7 +1,7 @@
 import type { SeedModule } from "../db/seed.ts";
 
 /**
- * Card tokens and purchases. A token keeps no card number or security code: only what the
+ * Card tokens, purchases, and what each approved purchase was used for (once). A token keeps no card number or security code: only what the
  * processor's answer needs (brand, last digits and what the test card does).
  */
 export const paymentsSeed: SeedModule = {
@@ -31,6 +31,11 @@ export const paymentsSeed: SeedModule = {
       renglones TEXT NOT NULL,
       created_at INTEGER NOT NULL,
       UNIQUE (serie, numero)
+    );
+    CREATE TABLE pagos_usos (
+      token_id TEXT PRIMARY KEY REFERENCES pagos_compras (token_id),
+      uso TEXT NOT NULL,
+      usado_en INTEGER NOT NULL
     );
   `,
   seed() {},

@@ -183,6 +183,50 @@ describe("payments proxy: requests it refuses, leaving the token unspent", () =>
       422,
       "-22",
     ],
+    [
+      "many units that hide a difference of a few cents",
+      {
+        renglones: [
+          { indFact: 2, cantidad: 999, descripcion: "Ordenes", idProducto: "002-001", precioUnitario: 0.5 },
+          { indFact: 3, cantidad: 1, descripcion: "Tasa Web", idProducto: "005-223", precioUnitario: 50.55 },
+        ],
+      },
+      422,
+      "-22",
+    ],
+    [
+      "a line of many units at no price that hides a missing peso",
+      {
+        renglones: [
+          { indFact: 2, cantidad: 1, descripcion: "Ordenes", idProducto: "002-001", precioUnitario: 500 },
+          { indFact: 3, cantidad: 1, descripcion: "Tasa Web", idProducto: "005-223", precioUnitario: 49 },
+          { indFact: 2, cantidad: 1000, descripcion: "Timbres", idProducto: "001-100", precioUnitario: 0 },
+        ],
+      },
+      422,
+      "-22",
+    ],
+    ["an amount beyond any purchase", { montoNoGravado: 2_000_000 }, 400, "-3"],
+    [
+      "a quantity beyond any purchase",
+      {
+        renglones: [
+          { indFact: 2, cantidad: 1001, descripcion: "Ordenes", idProducto: "002-001", precioUnitario: 0 },
+        ],
+      },
+      400,
+      "-3",
+    ],
+    [
+      "a fractional quantity",
+      {
+        renglones: [
+          { indFact: 2, cantidad: 1.5, descripcion: "Ordenes", idProducto: "002-001", precioUnitario: 500 },
+        ],
+      },
+      400,
+      "-3",
+    ],
     ["another currency", { moneda: "USD" }, 400, "-3"],
     ["an amount as text", { montoTotal: "550.0" }, 400, "-3"],
     ["a negative amount", { montoNoGravado: -1 }, 400, "-3"],
@@ -216,6 +260,20 @@ describe("payments proxy: requests it refuses, leaving the token unspent", () =>
     });
     expect(fault.status).toBe(200);
     expect((await sandbox.buy(consultation(token))).status).toBe(503);
+    expect((await sandbox.buy(consultation(token))).json).toMatchObject({ codigoRespuesta: "00" });
+  });
+
+  it.each([
+    ["an amount", '"montoNoGravado":0', '"montoNoGravado":1e400'],
+    ["a quantity", '"cantidad":1', '"cantidad":1e400'],
+    ["a unit price", '"precioUnitario":50', '"precioUnitario":-1e400'],
+  ])("%s that is not finite (JSON reads 1e400 as Infinity)", async (_name, from, to) => {
+    const token = await tokenFor(cards.approves);
+    const text = JSON.stringify(consultation(token));
+    expect(text).toContain(from);
+    const refused = await sandbox.buy(text.replace(from, to));
+    expect(refused.status).toBe(400);
+    expect(refused.json).toMatchObject({ codigo: "-3" });
     expect((await sandbox.buy(consultation(token))).json).toMatchObject({ codigoRespuesta: "00" });
   });
 

@@ -67,14 +67,23 @@ const AMOUNT_KEYS = [
 
 type Json = Record<string, unknown>;
 
+/**
+ * Far above any purchase of the centre (pesos, and units of one line), and low enough that every
+ * sum in cents below stays an exact integer.
+ */
+export const MAX_AMOUNT = 1_000_000;
+export const MAX_UNITS = 1_000;
+
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
-const isAmount = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v >= 0;
-const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+const isAmount = (v: unknown): v is number =>
+  typeof v === "number" && Number.isFinite(v) && v >= 0 && v <= MAX_AMOUNT;
+const isCount = (v: unknown, max = Number.MAX_SAFE_INTEGER): v is number =>
+  Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) <= max;
 
 function readLine(v: unknown): PurchaseLine | undefined {
   if (!isObject(v)) return undefined;
   const { indFact, cantidad, descripcion, idProducto, precioUnitario } = v;
-  if (!isCount(indFact) || !isCount(cantidad) || !isAmount(precioUnitario)) return undefined;
+  if (!isCount(indFact) || !isCount(cantidad, MAX_UNITS) || !isAmount(precioUnitario)) return undefined;
   if (typeof descripcion !== "string" || typeof idProducto !== "string") return undefined;
   return { indFact, cantidad, descripcion, idProducto, precioUnitario };
 }
@@ -100,8 +109,10 @@ const cents = (x: number) => Math.round(x * 100);
 
 /**
  * Why the amounts do not add up, or undefined when they do: the amount to pay is the total; the
- * total is split exactly (to the cent) into net amounts, taxes and the untaxed parts; and the lines
- * add up to the total, allowing each unit price its rounding to the cent.
+ * total is split into net amounts, taxes and the untaxed parts, and the lines add up to it, both to
+ * the cent. One cent either way is the rounding of a tax or of a unit price that is a share of a
+ * line (three units for the price of two cost 33.33 each); it does not grow with the quantities,
+ * so lines of many units cannot hide a difference.
  */
 export function amountsProblem(p: Purchase): string | undefined {
   const total = cents(p.montoTotal);
@@ -116,7 +127,6 @@ export function amountsProblem(p: Purchase): string | undefined {
     cents(p.montoNoGravado);
   if (Math.abs(parts - total) > 1) return "Los importes netos e impuestos no suman el total.";
   const lines = p.renglones.reduce((sum, r) => sum + r.cantidad * cents(r.precioUnitario), 0);
-  const units = p.renglones.reduce((sum, r) => sum + r.cantidad, 0);
-  if (Math.abs(lines - total) > Math.max(1, Math.ceil(units / 2))) return "Los renglones no suman el total.";
+  if (Math.abs(lines - total) > 1) return "Los renglones no suman el total.";
   return undefined;
 }

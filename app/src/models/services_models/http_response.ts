@@ -9,6 +9,13 @@ export class HttpError {
   }
 }
 
+/**
+ * A failure the peer answered itself: an error status with its own failure body. It received the
+ * request and turned it down, so nothing it was asked to do was done. Every other failure (no
+ * answer, a time-out, a body that broke off or came from something in between) leaves that unknown.
+ */
+export class PeerRefusal extends HttpError {}
+
 /** A call that succeeded: its payload, never an error. */
 export interface HttpSuccess<T> {
   readonly data: T;
@@ -34,6 +41,11 @@ export const HttpResponse = {
 
   fail<T = never>(message: string, code: number): HttpResponse<T> {
     return Object.freeze({ error: new HttpError(code, message) });
+  },
+
+  /** A failure the peer itself answered (an error status with its own failure body). */
+  refusedByPeer<T = never>(message: string, code: number): HttpResponse<T> {
+    return Object.freeze({ error: new PeerRefusal(code, message) });
   },
 };
 

@@ -41,27 +41,33 @@ export class WebSecureStorage implements SecureStorage {
     ]);
     if (!entry) return null;
     if (!cryptoKey) throw new Error("secure storage holds a value without its key");
-    const clear = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: entry.iv, additionalData: encode(key) },
-      cryptoKey,
-      entry.data,
-    );
-    return new TextDecoder().decode(clear);
+    return open(cryptoKey, key, entry);
   }
 
   async set(key: string, value: string): Promise<void> {
-    const cryptoKey = await this.#cryptoKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv, additionalData: encode(key) },
-      cryptoKey,
-      encode(value),
-    );
+    const sealed = await this.#seal(key, value);
     const db = await this.#database();
     const tx = db.transaction(ENTRIES, "readwrite");
-    const sealed: SealedEntry = { iv, data };
     tx.objectStore(ENTRIES).put(sealed, key);
     await transactionDone(tx);
+  }
+
+  async setIfAbsent(key: string, value: string): Promise<string> {
+    // Sealing awaits Web Crypto, which would end an IndexedDB transaction: seal first, then look
+    // and write in one read-write transaction, which IndexedDB runs alone across tabs.
+    const cryptoKey = await this.#cryptoKey();
+    const sealed = await this.#seal(key, value);
+    const db = await this.#database();
+    const tx = db.transaction(ENTRIES, "readwrite");
+    const entries = tx.objectStore(ENTRIES);
+    let existing: SealedEntry | undefined;
+    const lookup = entries.get(key) as IDBRequest<SealedEntry | undefined>;
+    lookup.onsuccess = () => {
+      existing = lookup.result;
+      if (!existing) entries.put(sealed, key);
+    };
+    await transactionDone(tx);
+    return existing ? open(cryptoKey, key, existing) : value;
   }
 
   async remove(key: string): Promise<void> {
@@ -77,6 +83,17 @@ export class WebSecureStorage implements SecureStorage {
     this.#db = undefined;
     this.#key = undefined;
     if (db) (await db).close();
+  }
+
+  async #seal(key: string, value: string): Promise<SealedEntry> {
+    const cryptoKey = await this.#cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: encode(key) },
+      cryptoKey,
+      encode(value),
+    );
+    return { iv, data };
   }
 
   #database(): Promise<IDBDatabase> {
@@ -125,6 +142,15 @@ export class WebSecureStorage implements SecureStorage {
     await transactionDone(tx);
     return chosen;
   }
+}
+
+async function open(cryptoKey: CryptoKey, key: string, entry: SealedEntry): Promise<string> {
+  const clear = await crypto.subtle.decrypt(
+    { name: "AES-GCM", iv: entry.iv, additionalData: encode(key) },
+    cryptoKey,
+    entry.data,
+  );
+  return new TextDecoder().decode(clear);
 }
 
 function encode(text: string): Uint8Array<ArrayBuffer> {

@@ -70,6 +70,9 @@ export class WebSqlEngine implements SqlEngine {
       } else {
         await connection.create(options);
       }
+      // Deleted rows are overwritten with zeros, so the saved image keeps nothing of them. Set after
+      // the restore, which replaces the schema the setting belongs to.
+      db.exec("PRAGMA secure_delete = ON");
     } catch (error) {
       db.close();
       throw error;

@@ -1,3 +1,7 @@
+/**
+ * The two dialogs of a failed call. Flows do not open them directly: `reportFailure` (ui/flow)
+ * picks one by the flow's failure style.
+ */
 import { goBackToLogin } from "../navigator/conventions.ts";
 import type { Navigator } from "../navigator/navigator.ts";
 import { dialogIcons } from "../theme.ts";
@@ -35,17 +39,4 @@ export function showFailureMessage(
     text: error.detalle,
     onPressed: (dialog) => dialog.close(),
   });
-}
-
-/**
- * How a screen reports a failed call: the expired-session dialog for -11 and -12, otherwise the
- * standard failure dialog. The login screens, which are where an expired session leads, show every
- * failure as its message instead.
- */
-export function showCallFailure(
-  navigator: Navigator,
-  error: CallError,
-  icon: string = dialogIcons.exclamation,
-): Promise<unknown> {
-  return isSessionExpired(error) ? showSessionExpired(navigator) : showFailureMessage(navigator, error, icon);
 }

@@ -1,4 +1,5 @@
 import { useResponsive } from "../../../utils/responsive.ts";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { Icon, type IconName } from "../../kit/Icon.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator } from "../../navigator/navigator.ts";
@@ -19,7 +20,8 @@ export function openHomeDrawer(navigator: Navigator): Promise<unknown> {
 }
 
 function HomeDrawer() {
-  const { navigator } = useRoute();
+  const { navigator, handle } = useRoute();
+  const ctx = useFlowContext(handle);
   const r = useResponsive();
   return (
     <nav className="home-drawer" aria-label="Menú principal">
@@ -33,7 +35,7 @@ function HomeDrawer() {
         <Entry icon="document" color={colors.black} onTap={() => void showPrivacyPolicy(navigator)}>
           Politica de privacidad
         </Entry>
-        <Entry icon="power" color={LOGOUT_RED} onTap={() => void logout({ navigator })}>
+        <Entry icon="power" color={LOGOUT_RED} onTap={() => void logout(ctx)}>
           Cerrar sesión
         </Entry>
       </ul>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { DB_KEY_NAME } from "../../../db/password_cipher.ts";
 import { UserDB } from "../../../db/user_db.ts";
 import { User } from "../../../models/user.ts";
 import { setPlatform } from "../../../platform/index.ts";
@@ -6,7 +7,9 @@ import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/mem
 import { MemorySecureStorage } from "../../../platform/secure_storage/memory.ts";
 import type { SqlEngine } from "../../../platform/sql/index.ts";
 import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
+import { stores } from "../../../providers/registry.ts";
 import { TOKEN_KEY } from "../../../services/dio_client.ts";
+import { type FlowContext, flowContext } from "../../flow/flow_context.ts";
 import { Navigator } from "../../navigator/navigator.ts";
 import { logout } from "./logout_flow.ts";
 
@@ -26,6 +29,13 @@ async function signedIn() {
   return navigator;
 }
 
+/** The context of the home screen on top, over the device as it is now. */
+function contextOf(navigator: Navigator): FlowContext {
+  const handle = navigator.top?.handle;
+  if (!handle) throw new Error("nothing on the stack");
+  return flowContext({ navigator, handle, stores: stores(), platform: device });
+}
+
 /** Answers the confirmation that `logout` opens, as the member would. */
 async function answer(navigator: Navigator, result: boolean | undefined) {
   await expect.poll(() => navigator.top?.modal).toBe(true);
@@ -42,12 +52,14 @@ describe("logout", () => {
   });
   afterEach(() => UserDB.reset());
 
-  test("ACEPTAR forgets the account, the token and the temporary files, and lands on login alone", async () => {
+  test("ACEPTAR forgets the account and its key, the token and the temporary files, and lands on login alone", async () => {
     const navigator = await signedIn();
-    const done = logout({ navigator });
+    expect(device.secureStorage.entries.has(DB_KEY_NAME)).toBe(true);
+    const done = logout(contextOf(navigator));
     await answer(navigator, true);
     expect(await done).toBe(true);
     expect(await UserDB.getUsers()).toEqual([]);
+    expect(device.secureStorage.entries.has(DB_KEY_NAME)).toBe(false);
     expect(device.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
     expect(device.tempFiles.files.size).toBe(0);
     expect(names(navigator)).toEqual(["login"]);
@@ -59,10 +71,11 @@ describe("logout", () => {
     ["a tap outside", undefined],
   ])("%s changes nothing", async (_, result) => {
     const navigator = await signedIn();
-    const done = logout({ navigator });
+    const done = logout(contextOf(navigator));
     await answer(navigator, result);
     expect(await done).toBe(false);
     expect((await UserDB.getUsers()).map((u) => u.nroDoc)).toEqual(["1234567"]);
+    expect(device.secureStorage.entries.has(DB_KEY_NAME)).toBe(true);
     expect(device.secureStorage.entries.get(TOKEN_KEY)).toBe("token-de-sesion");
     expect(device.tempFiles.files.size).toBe(1);
     expect(names(navigator)).toEqual(["homeScreen"]);
@@ -73,7 +86,7 @@ describe("logout", () => {
     const broken: SqlEngine = { open: () => Promise.reject(new Error("disco lleno")) };
     setPlatform({ sql: broken });
     UserDB.reset();
-    const done = logout({ navigator });
+    const done = logout(contextOf(navigator));
     await answer(navigator, true);
     expect(await done).toBe(true);
     expect(device.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
@@ -99,7 +112,7 @@ describe("logout", () => {
     device = { ...createMemoryPlatform(), ...locked };
     setPlatform(device);
     const navigator = await signedIn();
-    const done = logout({ navigator });
+    const done = logout(contextOf(navigator));
     await answer(navigator, true);
     expect(await done).toBe(true);
     expect(await UserDB.getUsers()).toEqual([]);

@@ -11,8 +11,9 @@ export function useDeliveryRecount(store: SocioProvider): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
-    const off = platform().notifications.onDelivered(() => {
-      void countDueAlerts(store.socio).then((count) => {
+    const { notifications } = platform();
+    const off = notifications.onDelivered(() => {
+      void countDueAlerts(store.socio, notifications).then((count) => {
         store.cantidadNotificaciones = count;
         if (live) redraw();
       });

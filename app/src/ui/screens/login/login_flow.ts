@@ -50,9 +50,9 @@ export async function login(ctx: FlowContext, input: LoginInput): Promise<void> 
   // engine), so the form cannot be sent a second time meanwhile.
   const member = await busyCall(ctx, async () => {
     const fetched = await fetchMember(ctx, nroDoc);
-    await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer);
+    await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer, ctx.client);
     if (fetched.error || !ctx.handle.isActive) return fetched;
-    await takeMember(stores.socio, fetched.data);
+    await takeMember(ctx, fetched.data);
     if (input.rememberAccount) await rememberOnly(ctx, user);
     return fetched;
   });

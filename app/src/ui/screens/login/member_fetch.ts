@@ -1,6 +1,6 @@
 import type { HttpResponse } from "../../../models/services_models/http_response.ts";
 import { Socio } from "../../../models/socio.ts";
-import type { SocioProvider } from "../../../providers/socio_provider.ts";
+import type { LocalNotifications } from "../../../platform/notifications/index.ts";
 import { decodeAnswer } from "../../../services/decoded_answer.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { cantidadDeNotificaciones } from "../notifications/cantidad_notificaciones.ts";
@@ -20,18 +20,16 @@ export async function fetchMember(
 }
 
 /** The member's alerts already due; a pending list that cannot be read counts none. */
-export function countDueAlerts(socio: Socio): Promise<number> {
-  return cantidadDeNotificaciones(socio).catch(() => 0);
+export function countDueAlerts(socio: Socio, notifications: LocalNotifications): Promise<number> {
+  return cantidadDeNotificaciones(socio, notifications).catch(() => 0);
 }
 
 /**
  * Makes `socio` the logged-in member, with the count of that member's due alerts for the badge
  * (never those of whoever logged in before). Both are plain assignments: nothing redraws.
  */
-export async function takeMember(
-  store: Pick<SocioProvider, "socio" | "cantidadNotificaciones">,
-  socio: Socio,
-) {
+export async function takeMember(ctx: Pick<FlowContext, "stores" | "platform">, socio: Socio) {
+  const store = ctx.stores.socio;
   store.socio = socio;
-  store.cantidadNotificaciones = await countDueAlerts(socio);
+  store.cantidadNotificaciones = await countDueAlerts(socio, ctx.platform.notifications);
 }

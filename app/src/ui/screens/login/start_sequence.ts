@@ -31,7 +31,7 @@ async function firstRememberedAccount(ctx: FlowContext): Promise<User | undefine
 export async function runStartSequence(ctx: FlowContext, versionNotifier?: VersionNotifier): Promise<void> {
   const { navigator, handle, stores } = ctx;
   await checkForUpdate(ctx, versionNotifier);
-  await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer);
+  await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer, ctx.client);
   if (!handle.isActive) return;
 
   const outcome = await busyCall(ctx, async (): Promise<StartOutcome> => {
@@ -53,7 +53,7 @@ export async function runStartSequence(ctx: FlowContext, versionNotifier?: Versi
     const member = await fetchMember(ctx, account.nroDoc);
     if (!handle.isActive) return "stay";
     if (member.error) return { failed: member.error, refusal: false };
-    await takeMember(stores.socio, member.data);
+    await takeMember(ctx, member.data);
     return "home";
   });
   if (outcome === undefined || outcome === "stay") return;

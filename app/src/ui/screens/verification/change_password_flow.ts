@@ -52,7 +52,7 @@ export async function changePassword(ctx: FlowContext, input: PasswordChange): P
     if (member.error) {
       return { failed: new HttpError(member.error.codigo, "Se ha producido un error"), refusal: false };
     }
-    await takeMember(stores.socio, member.data);
+    await takeMember(ctx, member.data);
     return { done: true };
   });
   if (outcome === undefined) return;
