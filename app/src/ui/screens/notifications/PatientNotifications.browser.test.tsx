@@ -40,16 +40,16 @@ async function alertFor(socio: Socio, nro: string) {
   await new NotificationScheduler(
     new Date("2026-03-10T12:55:00Z"),
     notifications,
-  ).scheduleNotificationAppointment(
-    nro,
-    socio,
-    gabriela,
-    cardiologia,
-    new Responsive(360, 740),
-    "10:00 hs.",
-    "12 de marzo",
-    "2026-03-10 09:55:00.000",
-  );
+  ).scheduleNotificationAppointment({
+    consultaId: nro,
+    socio: socio,
+    medico: gabriela,
+    especialidad: cardiologia,
+    responsive: new Responsive(360, 740),
+    fechaConsultaHora: "10:00 hs.",
+    fechaConsultaDia: "12 de marzo",
+    scheduledDate: "2026-03-10 09:55:00.000",
+  });
 }
 
 async function show() {

@@ -54,16 +54,16 @@ function alertOn(nro: string, firedAt: Date, socio = { pertenencia: 1, socio: "1
 }
 
 async function scheduleOn(h: Awaited<ReturnType<typeof startBooking>>, nro: string, at: Date) {
-  await new NotificationScheduler(at, h.device.notifications).scheduleNotificationAppointment(
-    nro,
-    h.ctx.stores.socio.socio,
-    Medico.fromJson({ nombre: "Gabriela Suárez", nro: 1101, sub_producto: 11, sexo: "F" }),
-    Especialidad.fromJson({ nombre: "Cardiología", especialidad: "CAR  " }),
-    new Responsive(360, 740),
-    "10:00 hs.",
-    "12 de marzo",
-    "2026-03-10 09:55:00.000",
-  );
+  await new NotificationScheduler(at, h.device.notifications).scheduleNotificationAppointment({
+    consultaId: nro,
+    socio: h.ctx.stores.socio.socio,
+    medico: Medico.fromJson({ nombre: "Gabriela Suárez", nro: 1101, sub_producto: 11, sexo: "F" }),
+    especialidad: Especialidad.fromJson({ nombre: "Cardiología", especialidad: "CAR  " }),
+    responsive: new Responsive(360, 740),
+    fechaConsultaHora: "10:00 hs.",
+    fechaConsultaDia: "12 de marzo",
+    scheduledDate: "2026-03-10 09:55:00.000",
+  });
 }
 
 describe("the 25-minute rule", () => {

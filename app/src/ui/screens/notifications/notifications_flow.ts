@@ -1,7 +1,7 @@
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { NotificacionConsulta } from "../../../models/notificacion_consulta.ts";
 import type { HttpError } from "../../../models/services_models/http_response.ts";
-import { readCheck } from "../../../services/appointment_checks.ts";
+import { checkBooking } from "../../../services/appointment_checks.ts";
 import { decodeAnswer } from "../../../services/decoded_answer.ts";
 import { ALERT_ZONE, NotificationScheduler } from "../../../utils/notification_util.ts";
 import { busyCall } from "../../flow/busy_call.ts";
@@ -119,22 +119,9 @@ export async function attemptOrder(
     const consulta = state.data;
     if (consulta.libres.length === 0) return { kind: "full" };
 
-    const patient = await decodeAnswer(await ctx.client.checkPatient(socio.cedula, alert.id), readCheck);
-    if (patient.error) return { kind: "failed", error: patient.error };
-    if (!patient.data.accepted) return { kind: "refused", detalle: patient.data.detalle };
-    const order = await decodeAnswer(
-      await ctx.client.checkGenerateOrder(
-        socio.convenio,
-        consulta.vanConsulta + 1,
-        alert.id,
-        socio.pertenencia,
-        consulta.precio,
-        socio.socio,
-      ),
-      readCheck,
-    );
-    if (order.error) return { kind: "failed", error: order.error };
-    if (!order.data.accepted) return { kind: "refused", detalle: order.data.detalle };
+    const verdict = await checkBooking(ctx.client, { socio, consulta });
+    if (verdict.error) return { kind: "failed", error: verdict.error };
+    if (!verdict.data.accepted) return { kind: "refused", detalle: verdict.data.detalle };
     return { kind: "accepted", consulta };
   });
   if (checked === undefined) return "none";
