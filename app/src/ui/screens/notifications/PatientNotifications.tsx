@@ -1,3 +1,4 @@
+import "./notifications.css";
 import { useCallback, useEffect, useState } from "react";
 import type { NotificacionConsulta } from "../../../models/notificacion_consulta.ts";
 import { NotificationScheduler } from "../../../utils/notification_util.ts";
