@@ -5,7 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, test } from "@playwright/test";
-import { logInFromStart, routeOf } from "./app.ts";
+import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import {
   calendar,
   cardAt,
@@ -104,9 +104,16 @@ test("an alert set on a full consultation is listed with the reservations that m
   await shot(page, "notifications-offline");
 });
 
-async function logInAgain(page: Page) {
-  await page.getByRole("textbox", { name: "Usuario" }).fill(members.ordinary.document);
-  await page.getByLabel("Contraseña", { exact: true }).fill(members.ordinary.password);
+/** Logs in by hand on the login screen shown now, once its start sequence has let go of the form. */
+async function logInAgain(page: Page, member: { document: string; password: string } = members.ordinary) {
+  const user = page.getByRole("textbox", { name: "Usuario" });
+  await expect(user).toBeVisible();
+  await expect(busyIndicator(page)).toHaveCount(0);
+  await expect(async () => {
+    await user.fill(member.document);
+    await page.getByLabel("Contraseña", { exact: true }).fill(member.password);
+    await expect(user).toHaveValue(member.document, { timeout: 500 });
+  }).toPass();
   await page.getByRole("button", { name: "Ingresar" }).click();
   await expect(routeOf(page, "homeScreen")).toHaveCount(1);
 }
@@ -202,9 +209,7 @@ test("deleting asks first; two members on one device see only their own alerts",
   await page.getByRole("button", { name: "Abrir menú" }).click();
   await page.getByRole("button", { name: "Cerrar sesión" }).click();
   await dialogTitled(page, "ATENCIÓN").getByRole("button", { name: "ACEPTAR" }).click();
-  await page.getByRole("textbox", { name: "Usuario" }).fill(members.second.document);
-  await page.getByLabel("Contraseña", { exact: true }).fill(members.second.password);
-  await page.getByRole("button", { name: "Ingresar" }).click();
+  await logInAgain(page, members.second);
   await routeOf(page, "homeScreen")
     .getByRole("button", { name: /^Notificaciones/ })
     .first()
