@@ -1,4 +1,6 @@
 import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import { drawnText, openExam, openExams, openMenu, pdfPreview } from "./clinical.ts";
@@ -29,7 +31,12 @@ async function openCertificates(page: Page) {
 /** The text of a PDF file, with pdf.js in Node. */
 async function pdfText(bytes: Uint8Array): Promise<{ pages: number; text: string }> {
   const { getDocument } = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const task = getDocument({ data: bytes, useSystemFonts: false });
+  // The standard fonts are not embedded; pdf.js reads their metrics from its own copy.
+  const fonts = join(
+    dirname(createRequire(import.meta.url).resolve("pdfjs-dist/package.json")),
+    "standard_fonts/",
+  );
+  const task = getDocument({ data: bytes, useSystemFonts: false, standardFontDataUrl: fonts });
   const doc = await task.promise;
   let text = "";
   for (let n = 1; n <= doc.numPages; n++) {
