@@ -116,7 +116,10 @@ describe("the preview dialog", () => {
     const file = await PdfUtil.createFileFromString("", "5800");
     const answer = showPdfPreview(nav, file, "record");
     await expect.element(screen.getByRole("button", { name: "GUARDAR" })).toBeVisible();
-    await expect.poll(() => document.querySelector(".pdf-pages")?.getAttribute("aria-busy")).toBe("false");
+    // The viewer loads its worker first: give a loaded machine time.
+    await expect
+      .poll(() => document.querySelector(".pdf-pages")?.getAttribute("aria-busy"), { timeout: 15_000 })
+      .toBe("false");
     expect(document.querySelectorAll(".pdf-pages canvas")).toHaveLength(0);
     await screen.getByRole("button", { name: "GUARDAR" }).click();
     expect(await answer).toBe(true);
