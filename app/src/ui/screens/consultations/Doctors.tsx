@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
 import { useStore } from "../../../providers/use_store.ts";
@@ -26,6 +26,23 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
   // The specialty whose doctors are listed: a search clears the selection but keeps the doctors.
   const [listedFor, setListedFor] = useState<Especialidad | undefined>(undefined);
   const lastTap = useRef(0);
+  const row = useRef<HTMLUListElement>(null);
+
+  // Each search shows its matches from the first: the row goes back to its start.
+  useLayoutEffect(() => {
+    row.current?.scrollTo({ left: 0 });
+  }, [search]);
+
+  // The selected tile (grown, its name in bold) is brought wholly into view.
+  useEffect(() => {
+    if (selected < 0) return;
+    const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
+    row.current?.children[selected]?.scrollIntoView({
+      inline: "nearest",
+      block: "nearest",
+      behavior: reduced ? "auto" : "smooth",
+    });
+  }, [selected]);
 
   // The back action of the browser or phone leaves like the back arrow: without doctors.
   useEffect(
@@ -108,9 +125,10 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
         <p style={hint}>Seleccione una especialidad</p>
       </section>
       <ul
+        ref={row}
         className="specialty-row"
         aria-label="Especialidades"
-        style={{ padding: `${r.hp(1.5)}px ${r.wp(3)}px` }}
+        style={{ padding: `${r.hp(1.5)}px ${r.wp(3)}px`, scrollPaddingInline: r.wp(3) }}
       >
         {shown.map((especialidad, index) => (
           <li key={`${especialidad.especialidad}|${especialidad.nombre}`}>
