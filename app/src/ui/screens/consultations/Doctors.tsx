@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
 import { useStore } from "../../../providers/use_store.ts";
@@ -28,11 +28,6 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
   const lastTap = useRef(0);
   const row = useRef<HTMLUListElement>(null);
 
-  // Each search shows its matches from the first: the row goes back to its start.
-  useLayoutEffect(() => {
-    row.current?.scrollTo({ left: 0 });
-  }, [search]);
-
   // The selected tile (grown, its name in bold) is brought wholly into view.
   useEffect(() => {
     if (selected < 0) return;
@@ -60,6 +55,8 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
     setSearch(text);
     setSelected(-1);
     especialidades.filterItems(text);
+    // Each search shows its matches from the first: the row goes back to its start.
+    row.current?.scrollTo({ left: 0 });
   };
 
   const onTap = (index: number, especialidad: Especialidad) => {
