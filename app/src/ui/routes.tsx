@@ -28,6 +28,22 @@ export const routeTable: RouteTable = {
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,
   ),
+  medicinesMenu: lazyScreen(
+    () => import("./screens/medicines/MedicinesMenu.tsx"),
+    (m) => m.MedicinesMenu,
+  ),
+  medicamentosDisponibles: lazyScreen(
+    () => import("./screens/medicines/MedicineAvailable.tsx"),
+    (m) => m.MedicineAvailable,
+  ),
+  renewMedications: lazyScreen(
+    () => import("./screens/medicines/RenewMedications.tsx"),
+    (m) => m.RenewMedications,
+  ),
+  benefits: lazyScreen(
+    () => import("./screens/benefits/Benefits.tsx"),
+    (m) => m.Benefits,
+  ),
 };
 
 export const FIRST_ROUTE = "login";
