@@ -36,6 +36,10 @@ export const routeTable: RouteTable = {
     () => import("./screens/medicines/MedicineAvailable.tsx"),
     (m) => m.MedicineAvailable,
   ),
+  medicinesBuy: lazyScreen(
+    () => import("./screens/medicines/MedicinesBuy.tsx"),
+    (m) => m.MedicinesBuy,
+  ),
   renewMedications: lazyScreen(
     () => import("./screens/medicines/RenewMedications.tsx"),
     (m) => m.RenewMedications,

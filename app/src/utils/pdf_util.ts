@@ -7,6 +7,7 @@ import { platform } from "../platform/index.ts";
 import type { TempFile } from "../platform/temp_files/index.ts";
 import { decodeBase64 } from "./image_util.ts";
 import type { ComprobanteData } from "./pdf/ComprobantePdf.tsx";
+import type { MedsReceiptData } from "./pdf/MedsReceiptPdf.tsx";
 
 export const PDF_MIME_TYPE = "application/pdf";
 
@@ -105,5 +106,14 @@ export const PdfUtil = {
     };
     const { renderComprobante } = await import("./pdf/ComprobantePdf.tsx");
     return platform().tempFiles.write(pdfFileNames.comprobante, await renderComprobante(data));
+  },
+
+  /**
+   * The ticket of a medicines purchase, written to "comprobante.pdf": the amounts (the delivery
+   * line blank for a pick-up), their total and the e-invoice.
+   */
+  async medsPurchaseCompPDF(data: MedsReceiptData): Promise<TempFile> {
+    const { renderMedsReceipt } = await import("./pdf/MedsReceiptPdf.tsx");
+    return platform().tempFiles.write(pdfFileNames.comprobante, await renderMedsReceipt(data));
   },
 };

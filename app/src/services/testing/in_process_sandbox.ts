@@ -30,7 +30,7 @@ export interface InProcessSandbox {
   /** Moves the sandbox's clock forward. */
   advance(ms: number): void;
   /** Queues a fault for the next call of `path` (relative to the service root). */
-  fault(fault: { path: string; status?: number; body?: unknown; times?: number }): void;
+  fault(fault: { path: string; status?: number; body?: unknown; times?: number; drop?: boolean }): void;
   close(): Promise<void>;
 }
 
