@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { MedicamentoCartilla } from "../../../models/medicamento_cartilla.ts";
 import { releaseStores, stores } from "../../../providers/registry.ts";
@@ -44,6 +45,8 @@ describe("medication renewal", () => {
     await screen.getByRole("checkbox", { name: "Seleccionar todos" }).click();
     await expect.element(button).toHaveTextContent("Solicitar medicamentos");
     await expect.element(button).toBeEnabled();
+    await page.viewport(360, 740);
+    await page.screenshot({ path: "__screenshots__/renew-medications.png" });
     await screen.getByRole("checkbox", { name: "Seleccionar todos" }).click();
     await expect.element(button).toHaveTextContent("Solicitar medicamento");
     await expect.element(button).toBeDisabled();

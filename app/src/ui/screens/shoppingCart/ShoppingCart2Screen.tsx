@@ -9,7 +9,7 @@ import type { RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
 import { pharmacyColors } from "../medicines/palette.ts";
 import { pesos } from "./cart_amounts.ts";
-import { purchaseLines, stampCount } from "./checkout_amounts.ts";
+import { deliveryOf, purchaseLines, stampCount } from "./checkout_amounts.ts";
 import { medsPayment } from "./meds_payment_flow.ts";
 import "../medicines/pharmacy.css";
 
@@ -57,15 +57,12 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
       setErrors(found);
       if (found.address || found.phone) return;
     }
-    const delivery = choice === DELIVERY;
     paying.current = true;
     try {
       await medsPayment(ctx, {
         cantTimbres: stampCount(cart.totalTimbres, precios.timbre),
         lineas: purchaseLines(cart.items, socio.beneficios),
-        direccion: delivery ? address.trim() : "",
-        envio: delivery ? precios.envio : 0,
-        telefono: delivery ? phone.trim() : "",
+        ...deliveryOf(choice === DELIVERY, address, phone, precios.envio),
         cart,
         socio: socio.socio,
         tasaWeb: precios.tasaWeb,

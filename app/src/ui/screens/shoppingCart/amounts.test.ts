@@ -3,7 +3,14 @@ import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { Socio } from "../../../models/socio.ts";
 import { cartAmounts } from "./cart_amounts.ts";
-import { invoiceAmounts, invoiceLines, medsPurchase, purchaseLines, stampCount } from "./checkout_amounts.ts";
+import {
+  deliveryOf,
+  invoiceAmounts,
+  invoiceLines,
+  medsPurchase,
+  purchaseLines,
+  stampCount,
+} from "./checkout_amounts.ts";
 
 /** A cart line with `units` in the cart. */
 function line(v: {
@@ -85,6 +92,27 @@ describe("the purchase lines", () => {
     const cart = [line({ sub: 5, units: 2, precio: 50 }), line({ sub: 19, units: 1, precio: 70 })];
     expect(purchaseLines(cart, 1).map((l) => l.precio)).toEqual([50, 0]);
     expect(cart.map((l) => l.precio)).toEqual([50, 70]);
+  });
+});
+
+describe("where the order goes", () => {
+  test.each([
+    [
+      'delivery: address and phone trimmed, blanks only give ""',
+      true,
+      "   ",
+      " 099 ",
+      { envio: 60, direccion: "", telefono: "099" },
+    ],
+    [
+      "pick-up: nothing of the form is sent",
+      false,
+      "Brasil 2580",
+      "099",
+      { envio: 0, direccion: "", telefono: "" },
+    ],
+  ])("%s", (_case, delivery, address, phone, expected) => {
+    expect(deliveryOf(delivery, address, phone, 60)).toEqual(expected);
   });
 });
 

@@ -57,6 +57,13 @@ export function stampCount(totalTimbres: number, timbre: number): number {
   return Math.trunc(Math.round((totalTimbres / timbre) * 1e6) / 1e6);
 }
 
+/** Where the order goes: home delivery at its cost with the address and phone trimmed, or picked up. */
+export function deliveryOf(delivery: boolean, address: string, phone: string, envio: number) {
+  return delivery
+    ? { envio, direccion: address.trim(), telefono: phone.trim() }
+    : { envio: 0, direccion: "", telefono: "" };
+}
+
 export interface InvoiceAmounts {
   readonly netTM: number;
   readonly ivaTM: number;
