@@ -48,6 +48,10 @@ export const routeTable: RouteTable = {
     () => import("./screens/benefits/Benefits.tsx"),
     (m) => m.Benefits,
   ),
+  patientsConsultations: lazyScreen(
+    () => import("./screens/consultations/PatientConsultation.tsx"),
+    (m) => m.PatientConsultation,
+  ),
 };
 
 export const FIRST_ROUTE = "login";
