@@ -11,7 +11,14 @@ export const colors = {
   checkFill: "#88BD5D",
   white: "#FFFFFF",
   black: "#000000",
+  /** The clinical record's section colour: its menu, list headers and result pages. */
+  clinicalRecord: "#B05196",
+  /** Table texts that must stay legible on white, and the light sort arrow. */
+  lightGrey: "#BDBDBD",
 } as const;
+
+/** The band at the top of the result pages. */
+export const resultBandGradient = `linear-gradient(90deg, ${colors.clinicalRecord} 0%, ${colors.navy} 100%)`;
 
 export const fonts = {
   regular: "BentonSans",

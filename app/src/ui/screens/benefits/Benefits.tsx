@@ -13,12 +13,7 @@ export function Benefits({ handle }: { handle: RouteHandle }) {
   const socio = useStore(stores().socio);
   return (
     <main className="pharmacy-screen">
-      <TitleBand
-        responsive={r}
-        color={pharmacyColors.cart}
-        title="Beneficios"
-        onBack={() => handle.close()}
-      />
+      <TitleBand responsive={r} color={pharmacyColors.cart} title="Beneficios" />
       <ul className="benefit-list" style={{ gap: r.hp(2), padding: `${r.hp(2)}px ${r.wp(5)}px` }}>
         {socio.beneficiosVigentes.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: agreements have no key of their own and are shown in order

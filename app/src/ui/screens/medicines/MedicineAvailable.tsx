@@ -57,12 +57,7 @@ export function MedicineAvailable({
 
   return (
     <main className="medicine-available">
-      <TitleBand
-        responsive={r}
-        color={pharmacyColors.pharmacy}
-        title="Medicamentos"
-        onBack={() => handle.close()}
-      />
+      <TitleBand responsive={r} color={pharmacyColors.pharmacy} title="Medicamentos" />
       <button
         type="button"
         className="medicine-sort"

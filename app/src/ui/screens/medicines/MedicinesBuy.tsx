@@ -51,7 +51,6 @@ export function MedicinesBuy({ handle }: { handle: RouteHandle }) {
         responsive={r}
         color={pharmacyColors.pharmacy}
         title="Medicamentos"
-        onBack={() => handle.close()}
         actions={
           <button
             type="button"

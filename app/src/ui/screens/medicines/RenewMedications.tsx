@@ -45,12 +45,7 @@ export function RenewMedications({ handle }: { handle: RouteHandle }) {
 
   return (
     <main className="renew-screen">
-      <TitleBand
-        responsive={r}
-        color={pharmacyColors.pharmacy}
-        title="Renovar Cartilla"
-        onBack={() => handle.close()}
-      >
+      <TitleBand responsive={r} color={pharmacyColors.pharmacy} title="Renovar Cartilla">
         <div className="renew-tabs" role="tablist">
           {TABS.map((label, i) => (
             <button

@@ -56,12 +56,7 @@ export function ShoppingCart1Screen({ handle }: { handle: RouteHandle }) {
   const cell = { fontSize: r.ip(1.7), fontFamily: fonts.regular };
   return (
     <main className="pharmacy-screen cart-screen">
-      <TitleBand
-        responsive={r}
-        color={pharmacyColors.cart}
-        title="Mi carrito"
-        onBack={() => handle.close()}
-      />
+      <TitleBand responsive={r} color={pharmacyColors.cart} title="Mi carrito" />
       <ul className="cart-lines" aria-label="Medicamentos en el carrito" style={{ height: r.hp(40) }}>
         {cart.items.map((line) => (
           <CartLine

@@ -78,12 +78,7 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
   const section = { padding: `${r.hp(2)}px ${r.wp(5)}px`, gap: r.hp(1) };
   return (
     <main className="pharmacy-screen checkout-screen">
-      <TitleBand
-        responsive={r}
-        color={pharmacyColors.cart}
-        title="Mi carrito"
-        onBack={() => handle.close()}
-      />
+      <TitleBand responsive={r} color={pharmacyColors.cart} title="Mi carrito" />
       <section className="checkout-section" style={section} aria-labelledby={`${group}-envio`}>
         <h2 id={`${group}-envio`} style={title}>
           Envío
