@@ -4,8 +4,9 @@
  */
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { busyIndicator, dialogIcon, logInFromStart, routeOf } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { cards, typeCard } from "./payment_form.ts";
 import { members, sandbox } from "./sandbox.ts";
 

@@ -1,7 +1,8 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { busyIndicator, routeOf, typeLogin } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 // The other flows run with service workers blocked; these are about the worker.

@@ -7,7 +7,10 @@ export const colors = {
   pink: "#E91E63",
   red: "#F44336",
   blue: "#2196F3",
-  dialogAction: "#2196F3",
+  /** The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white. */
+  dialogAction: "#0B79D0",
+  /** The account screens' subtitles: grey #9E9E9E darkened the least that reads at 4.5:1 on white. */
+  subtitleGrey: "#767676",
   checkFill: "#88BD5D",
   white: "#FFFFFF",
   black: "#000000",

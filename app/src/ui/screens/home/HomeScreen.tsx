@@ -18,6 +18,7 @@ import { openFeature, openTile } from "./open_feature.ts";
 import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
 import { useDeliveryRecount } from "./use_delivery_recount.ts";
+import "./home.css";
 
 const GREETING_BLUE = "#006C8A";
 

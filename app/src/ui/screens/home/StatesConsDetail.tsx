@@ -7,6 +7,7 @@ import { BackArrow } from "../../kit/BackArrow.tsx";
 import { PullToRefresh } from "../../kit/PullToRefresh.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
+import "./home.css";
 
 /** Every room with the numbers already attended; pulling down reloads the rooms. */
 export function StatesConsDetail({ handle }: { handle: RouteHandle }) {
@@ -29,7 +30,11 @@ export function StatesConsDetail({ handle }: { handle: RouteHandle }) {
           ESTADO DE CONSULTORIOS
         </h1>
       </header>
-      <PullToRefresh className="states-detail-list" onRefresh={() => loadEstadosConsultorios(estados, timer)}>
+      <PullToRefresh
+        className="states-detail-list"
+        label="Estado de los consultorios"
+        onRefresh={() => loadEstadosConsultorios(estados, timer)}
+      >
         <ul className="states-detail-rooms">
           {estados.estadosConsultorios.map((room) => (
             <RoomEntry key={`${room.consultorio}-${room.numeroConsulta}`} room={room} responsive={r} />
