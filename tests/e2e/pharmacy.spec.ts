@@ -97,6 +97,8 @@ async function payWith(page: Page, number: string) {
   await typeCard(form, { number, cvc: number.startsWith("3") ? "1234" : "123" });
   await shot(page, "payment-form");
   await form.getByRole("button", { name: "Pagar" }).click();
+  // Tokenising goes through the sandbox's gateway; the form closes once it has answered.
+  await expect(page.locator("iframe.payment-page")).toHaveCount(0, { timeout: 20_000 });
 }
 
 /** Saves the receipt from its preview, as a download, and answers its text. */

@@ -7,8 +7,8 @@ import { Navigator } from "../../navigator/navigator.ts";
 import { groupMedicines } from "./group_medicines.ts";
 import { MedicineAvailable } from "./MedicineAvailable.tsx";
 
-const PINK = "rgb(220, 73, 93)";
-const GREY400 = "rgb(189, 189, 189)";
+const PINK = "rgb(217, 57, 79)";
+const GREY400 = "rgb(118, 118, 118)";
 
 const med = (
   nombreMedicamento: string,
@@ -77,7 +77,7 @@ describe("the authorised medicines", () => {
     const losartan = screen.getByRole("button", { name: /^Losartán/ });
     expect(losartan.element().textContent).toContain("Vencimiento: 09/04/2026");
     // 30 days ahead at 10:00 is 29 whole days: red.
-    await expect.element(losartan.getByText("29 días")).toHaveStyle({ backgroundColor: "rgb(239, 83, 80)" });
+    await expect.element(losartan.getByText("29 días")).toHaveStyle({ backgroundColor: "rgb(234, 26, 22)" });
     await expect
       .element(screen.getByRole("button", { name: /^Omeprazol/ }).getByText("-1 días"))
       .toBeVisible();

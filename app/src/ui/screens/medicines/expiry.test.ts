@@ -1,9 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { daysToExpiry, expiryColor } from "./expiry.ts";
+import { expiryColors } from "./palette.ts";
 
-const RED = "#EF5350";
-const YELLOW = "#FBC02D";
-const GREEN = "#6E946A";
+const { red: RED, yellow: YELLOW, green: GREEN } = expiryColors;
 
 /** The local date `days` after 2026-03-10, as eight digits. */
 function ahead(days: number): string {

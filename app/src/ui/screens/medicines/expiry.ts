@@ -1,4 +1,5 @@
 /** The expiry badge of an authorised medicine. */
+import { expiryColors } from "./palette.ts";
 
 const DAY_MS = 86_400_000;
 
@@ -23,9 +24,9 @@ export function daysToExpiry(fechaVencimiento: string, now: Date): number | unde
   return days === 0 ? 0 : days;
 }
 
-/** Red (shade 400) up to 29 days, yellow (shade 700) up to 60, the pharmacy green beyond. */
+/** Red up to 29 days, yellow up to 60, green beyond. */
 export function expiryColor(days: number): string {
-  if (days <= 29) return "#EF5350";
-  if (days <= 60) return "#FBC02D";
-  return "#6E946A";
+  if (days <= 29) return expiryColors.red;
+  if (days <= 60) return expiryColors.yellow;
+  return expiryColors.green;
 }
