@@ -67,6 +67,10 @@ const images: ImageAsset[] = [
   picture("icons/doctor_sticker_color", 384),
   picture("icons/doctora_sticker_color", 384),
   picture("img/consulta_sticker", 480, 400),
+  // The card badges under the checkout's "Pagar".
+  ...["clubdeleste", "visa", "creditel", "tarjetaD", "cabal", "oca"].map((name) =>
+    picture(`img/tarjetas/${name}`, 240, 150),
+  ),
   { source: "assets-src/logo.svg", output: "public/assets/logo.png", width: 600, height: 200 },
   {
     source: "assets-src/logo.svg",
