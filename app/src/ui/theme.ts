@@ -6,9 +6,11 @@ export const colors = {
   /** The platform palette's standard pink: failure and question badges. */
   pink: "#E91E63",
   red: "#F44336",
+  /** Red text actions ("CERRAR"): the platform red #F44336 darkened the least that reads at 4.5:1 on white and on the focus tint. */
+  redAction: "#DC1A0C",
   blue: "#2196F3",
-  /** The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white. */
-  dialogAction: "#0B79D0",
+  /** The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white and on its own focus tint (#E9F5FE). */
+  dialogAction: "#0A72C3",
   /** The account screens' subtitles: grey #9E9E9E darkened the least that reads at 4.5:1 on white. */
   subtitleGrey: "#767676",
   checkFill: "#88BD5D",

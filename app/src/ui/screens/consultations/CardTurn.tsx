@@ -17,9 +17,10 @@ import {
   confirmWithPayment,
 } from "./patient_consultation_flow.ts";
 
-const GREEN = "#88BD5D";
+// #88BD5D and #DC495D darkened the least that reads at 4.5:1 with white (and on white).
+const GREEN = "#588235";
 const SLATE = "#5C5F8A";
-const RED = "#DC495D";
+const RED = "#D9394F";
 
 /** A reservation not yet confirmed; anything else on record is issued. */
 export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {

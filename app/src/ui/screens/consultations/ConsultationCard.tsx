@@ -73,9 +73,13 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
             className="consultation-bell"
             aria-pressed={action.set}
             onClick={onBell}
-            style={{ fontSize: r.ip(1.35), fontFamily: fonts.medium, color: palette.fullOrange }}
+            style={{ fontSize: r.ip(1.35), fontFamily: fonts.medium, color: palette.fullOrangeText }}
           >
-            <Icon name={action.set ? "bellActive" : "bellAdd"} color={palette.fullOrange} size={r.ip(3.4)} />
+            <Icon
+              name={action.set ? "bellActive" : "bellAdd"}
+              color={palette.fullOrangeText}
+              size={r.ip(3.4)}
+            />
             {action.set ? "Quitar notificación" : "Establecer notificación"}
           </button>
         )}

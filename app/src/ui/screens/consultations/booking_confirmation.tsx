@@ -168,7 +168,7 @@ function BookingConfirmation({
         <button
           type="button"
           className="booking-button"
-          style={{ ...button, background: "#9E9E9E" }}
+          style={{ ...button, background: "#767676" }}
           disabled={recording}
           onClick={() => handle.close()}
         >
