@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
+import "./home.css";
 
 export const PRIVACY_POLICY_ROUTE = "privacyPolicy";
 
