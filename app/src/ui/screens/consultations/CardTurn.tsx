@@ -17,6 +17,7 @@ import {
   confirmWithoutPayment,
   confirmWithPayment,
 } from "./patient_consultation_flow.ts";
+import "../payment/payment.css";
 
 const GREEN = palette.confirmedGreen;
 const SLATE = "#5C5F8A";
