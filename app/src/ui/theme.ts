@@ -6,8 +6,8 @@ export const colors = {
   /** The platform palette's standard pink: failure and question badges. */
   pink: "#E91E63",
   red: "#F44336",
-  /** "CERRAR" as text: the red #F44336 darkened the least that reads at 4.5:1 on white. */
-  closeRed: "#D93B30",
+  /** Red as a text on white: the platform's red 700, which reads at 4.98:1 (red 500 does not). */
+  redText: "#D32F2F",
   blue: "#2196F3",
   /**
    * The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white
