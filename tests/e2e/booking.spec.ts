@@ -60,9 +60,9 @@ test.describe("the calendar", () => {
       /^(enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre) \d{4}$/i,
     );
     await selectDay(page, full.fecConsulta);
-    expect(["rgb(196, 85, 20)", "rgb(79, 107, 145)"]).toContain(await fill(full.fecConsulta));
+    expect(["rgb(177, 77, 19)", "rgb(81, 110, 149)"]).toContain(await fill(full.fecConsulta));
     await selectDay(page, paid.fecConsulta);
-    expect(await fill(paid.fecConsulta)).toBe("rgb(79, 107, 145)");
+    expect(await fill(paid.fecConsulta)).toBe("rgb(81, 110, 149)");
     // Back to today's month: today, not selected, is not filled although it has consultations.
     for (let i = 0; i < 3 && (await dayCell(page, full.fecConsulta).count()) === 0; i++) {
       await calendar(page).locator(".rdp-button_previous").click();
@@ -209,13 +209,11 @@ test.describe("the booking road", () => {
     expect(await placeIsFree(page, c.nroConsulta, place)).toBe(false);
   });
 
-  test('"Reservar" says so, and the member\'s list then shows the consultation as "Reservada"', async ({
+  test('"Reservar" on a free consultation says so, and the member\'s list then shows it as "Reservada"', async ({
     page,
   }) => {
     await openCalendar(page);
-    const { c, dialog } = await confirmationFor(page, fixtures.paidInPerson);
-    await expect(dialog.getByRole("radio", { name: "Presencial" })).toBeChecked();
-    await expect(dialog.getByRole("radio", { name: "Telefónica" })).toBeDisabled();
+    const { c, dialog } = await confirmationFor(page, fixtures.freeByTelephone);
     await choose(dialog, "Reservar");
     const success = dialogTitled(page, "Éxito");
     await expect(success).toContainText("Reserva de consulta exitosa");
@@ -236,6 +234,9 @@ test.describe("the booking road", () => {
   test("the approving card: issued, then the receipt", async ({ page }) => {
     await openCalendar(page);
     const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
+    // In person only: "Telefónica" cannot be chosen.
+    await expect(dialog.getByRole("radio", { name: "Presencial" })).toBeChecked();
+    await expect(dialog.getByRole("radio", { name: "Telefónica" })).toBeDisabled();
     await choose(dialog, "Emitir");
     await expect(page.locator(".payment-total")).toHaveText("Total   $ 700.0", { useInnerText: true });
     await shot(page, "payment");

@@ -54,7 +54,9 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
       <div className="consultation-card-lines" style={{ gap: r.hp(0.4) }}>
         <p style={text}>{`Hora: ${hora}`}</p>
         <p style={text}>{full ? `Reservas: ${c.reservas}` : `Turnos libres: ${c.libres.length}`}</p>
-        {showsAttentionLine(c) && <p style={{ ...text, color: accent }}>{attentionLine(c)}</p>}
+        {showsAttentionLine(c) && (
+          <p style={{ ...text, color: full ? palette.fullOrange : palette.blueOnCard }}>{attentionLine(c)}</p>
+        )}
       </div>
       <div className="consultation-card-action">
         {action.kind === "menu" && (
@@ -73,13 +75,9 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
             className="consultation-bell"
             aria-pressed={action.set}
             onClick={onBell}
-            style={{ fontSize: r.ip(1.35), fontFamily: fonts.medium, color: palette.fullOrangeText }}
+            style={{ fontSize: r.ip(1.35), fontFamily: fonts.medium, color: palette.fullOrange }}
           >
-            <Icon
-              name={action.set ? "bellActive" : "bellAdd"}
-              color={palette.fullOrangeText}
-              size={r.ip(3.4)}
-            />
+            <Icon name={action.set ? "bellActive" : "bellAdd"} color={palette.fullOrange} size={r.ip(3.4)} />
             {action.set ? "Quitar notificación" : "Establecer notificación"}
           </button>
         )}

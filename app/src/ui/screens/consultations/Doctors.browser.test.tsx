@@ -16,7 +16,7 @@ import { Doctors } from "./Doctors.tsx";
 import { NO_AVAILABLE_CONSULTATIONS_TEXT, NO_DOCTORS_TEXT } from "./doctors_flow.ts";
 import { assetPictureExists, chooseIcono } from "./specialty_icon.ts";
 
-const BLUE = "rgb(79, 107, 145)";
+const BLUE = "rgb(81, 110, 149)";
 const WHITE = "rgb(255, 255, 255)";
 
 const FOUR = [
