@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { deleteDatabase } from "../idb.ts";
+import { describeLocalNotifications } from "./contract.ts";
 import type { PendingAlert, ScheduledAlert } from "./index.ts";
 import { WebNotifications } from "./web.ts";
 
@@ -284,3 +285,24 @@ describe("web local notifications: permission", () => {
     expect(await service().requestPermission()).toBe(false);
   });
 });
+
+// Fake timers and the stand-in Notification API (above) make firing and tapping observable.
+describeLocalNotifications("web local notifications: the contract", () => ({
+  notifications: service(),
+  reopen: () => service(),
+  fire: async () => {
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+  },
+  tap: async (id) => {
+    // Showing follows the timer through an IndexedDB transaction: wait for it.
+    const shown = await vi.waitFor(() => {
+      const last = FakeNotification.shown.filter((n) => n.options.tag === `alert-${id}`).at(-1);
+      if (!last) throw new Error(`alert ${id} is not shown`);
+      return last;
+    });
+    shown.dispatchEvent(new Event("click"));
+  },
+  refuse: () => {
+    FakeNotification.permission = "denied";
+  },
+}));

@@ -1,12 +1,25 @@
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { OrientationLock } from "./index.ts";
 
+/**
+ * `@capacitor/screen-orientation`. The projects also declare portrait only (AndroidManifest.xml,
+ * Info.plist), so a lock the system refuses (an iPad in split view) leaves the app as it is, which
+ * is no failure of the app.
+ */
 export class NativeOrientationLock implements OrientationLock {
-  lockPortrait(): Promise<void> {
-    return ScreenOrientation.lock({ orientation: "portrait" });
+  async lockPortrait(): Promise<void> {
+    try {
+      await ScreenOrientation.lock({ orientation: "portrait" });
+    } catch {
+      // Refused: the declared orientation holds.
+    }
   }
 
-  unlock(): Promise<void> {
-    return ScreenOrientation.unlock();
+  async unlock(): Promise<void> {
+    try {
+      await ScreenOrientation.unlock();
+    } catch {
+      // Nothing was locked.
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from "vitest";
+import { describePreferences } from "./contract.ts";
 import { PluginPreferences } from "./plugin.ts";
 
 const prefix = `test-${crypto.randomUUID()}-`;
@@ -23,3 +24,13 @@ test("flags set in one instance are read, listed and removed through another (lo
   expect(await new PluginPreferences().get(scheduled)).toBeNull();
   expect(await prefs.get(`${prefix}never-set`)).toBeNull();
 });
+
+// localStorage is shared by the whole test page: each case starts from no key at all.
+describePreferences("web preferences (the plugin on localStorage)", () => ({
+  store: new PluginPreferences(),
+  reopen: () => new PluginPreferences(),
+  cleanup: async () => {
+    const prefs = new PluginPreferences();
+    for (const key of await prefs.keys()) await prefs.remove(key);
+  },
+}));

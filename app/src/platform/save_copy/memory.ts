@@ -27,6 +27,7 @@ export class MemorySaveCopy implements SaveCopy {
   readonly offeredNames: string[] = [];
   /** Directory label → file name → content. */
   readonly directories = new Map<string, Map<string, SavedCopy>>();
+  #cancelNext = false;
 
   async requestPermission(): Promise<boolean> {
     this.permissionRequests++;
@@ -39,7 +40,16 @@ export class MemorySaveCopy implements SaveCopy {
 
   async pickDirectory(): Promise<SaveDirectory | null> {
     this.picks++;
+    if (this.#cancelNext) {
+      this.#cancelNext = false;
+      return null;
+    }
     return this.nextPick === null ? null : new MemoryDirectory(this.nextPick);
+  }
+
+  /** The member dismisses the next picker only. */
+  cancelNextPick(): void {
+    this.#cancelNext = true;
   }
 
   async save(directory: SaveDirectory, copy: CopyToSave): Promise<void> {

@@ -1,12 +1,15 @@
-import { Filesystem } from "@capacitor/filesystem";
 import { FilePicker } from "@capawesome/capacitor-file-picker";
 import { toBase64 } from "../temp_files/base64.ts";
 import { type CopyToSave, copyFileName, type SaveCopy, type SaveDirectory } from "./index.ts";
+import { SaveCopyNative } from "./save_copy_plugin.ts";
 
 class PickedDirectory implements SaveDirectory {
   readonly path: string;
-  constructor(path: string) {
+  /** iOS: the security-scoped bookmark that reopens the folder. */
+  readonly bookmark: string | undefined;
+  constructor(path: string, bookmark: string | undefined) {
     this.path = path;
+    this.bookmark = bookmark;
   }
   get label(): string {
     return this.path;
@@ -16,15 +19,14 @@ class PickedDirectory implements SaveDirectory {
 /** The plugin rejects a dismissed picker with this message on Android and iOS. */
 const CANCELLED = "pickDirectory canceled.";
 
-/** Copies on the phone: the system's directory picker, then a write at the picked path. */
+/**
+ * Copies on the phone: the system's directory picker, then a write into what it picked. The picker
+ * itself grants access to the folder the member chose (Android's storage access framework, iOS's
+ * security scope), so no storage permission is asked for: the manifest declares none.
+ */
 export class NativeSaveCopy implements SaveCopy {
   async requestPermission(): Promise<boolean> {
-    try {
-      const { publicStorage } = await Filesystem.requestPermissions();
-      return publicStorage === "granted";
-    } catch {
-      return false;
-    }
+    return true;
   }
 
   async isSupported(): Promise<boolean> {
@@ -33,8 +35,8 @@ export class NativeSaveCopy implements SaveCopy {
 
   async pickDirectory(): Promise<SaveDirectory | null> {
     try {
-      const { path } = await FilePicker.pickDirectory();
-      return new PickedDirectory(path);
+      const { path, bookmark } = await FilePicker.pickDirectory();
+      return new PickedDirectory(path, bookmark);
     } catch (error) {
       if (error instanceof Error && error.message === CANCELLED) return null;
       throw error;
@@ -43,9 +45,12 @@ export class NativeSaveCopy implements SaveCopy {
 
   async save(directory: SaveDirectory, copy: CopyToSave): Promise<void> {
     if (!(directory instanceof PickedDirectory)) throw new Error("not a directory of this device");
-    // writeFile replaces a file of that name; the plugin's bridge carries bytes as Base64 text.
-    await Filesystem.writeFile({
-      path: `${directory.path.replace(/\/+$/, "")}/${copyFileName(copy)}`,
+    // The bridge carries bytes as Base64 text.
+    await SaveCopyNative.write({
+      directory: directory.path,
+      ...(directory.bookmark === undefined ? {} : { bookmark: directory.bookmark }),
+      name: copyFileName(copy),
+      mimeType: copy.mimeType,
       data: toBase64(copy.bytes),
     });
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { entryNames, opfsDirectory, readFileBytes, removeEntry } from "../opfs.ts";
+import { describeSaveCopy } from "./contract.ts";
 import { type DirectoryPicker, WebSaveCopy } from "./web.ts";
 
 const folders: string[] = [];
@@ -19,6 +20,28 @@ async function pickerOfFolder(): Promise<{ picker: DirectoryPicker; folder: File
 
 const FIRST = new TextEncoder().encode("%PDF-1.3 first");
 const SECOND = new TextEncoder().encode("%PDF-1.3 second, longer than the first");
+
+describeSaveCopy("web copies into a picked directory: the contract", () => {
+  const name = `test-picked-${crypto.randomUUID()}`;
+  folders.push(name);
+  let cancelNext = false;
+  const copies = new WebSaveCopy({
+    showDirectoryPicker: async () => {
+      if (cancelNext) {
+        cancelNext = false;
+        throw new DOMException("The user aborted a request.", "AbortError");
+      }
+      return opfsDirectory(name);
+    },
+  });
+  return {
+    copies,
+    cancelNextPick: () => {
+      cancelNext = true;
+    },
+    saved: async (_directory, fileName) => readFileBytes(await opfsDirectory(name), fileName),
+  };
+});
 
 describe("web copies", () => {
   test("there is no storage permission on the web: asking answers granted", async () => {

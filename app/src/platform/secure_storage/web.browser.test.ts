@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { deleteDatabase, openDatabase, requestResult } from "../idb.ts";
+import { describeSecureStorage } from "./contract.ts";
 import { WebSecureStorage } from "./web.ts";
 
 const opened: WebSecureStorage[] = [];
@@ -56,31 +57,12 @@ function textsIn(value: unknown): string[] {
   return [];
 }
 
+describeSecureStorage("web secure storage: the contract", () => {
+  const dbName = freshName();
+  return { store: storage(dbName), reopen: () => storage(dbName) };
+});
+
 describe("web secure storage", () => {
-  test.each([
-    ["a session token", "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjM0NTY3In0.sig"],
-    ["Spanish text and emoji", "contraseña ñandú €😀"],
-    ["the empty text", ""],
-    ["a long value", "x".repeat(100_000)],
-  ])("gives back %s as stored, also to a fresh instance", async (_, value) => {
-    const dbName = freshName();
-    await storage(dbName).set("key", value);
-    expect(await storage(dbName).get("key")).toBe(value);
-  });
-
-  test("answers null for a missing or removed entry; set replaces", async () => {
-    const s = storage(freshName());
-    expect(await s.get("key")).toBeNull();
-    await s.set("key", "one");
-    await s.set("key", "two");
-    await s.set("other", "three");
-    expect(await s.get("key")).toBe("two");
-    await s.remove("key");
-    await s.remove("never-set");
-    expect(await s.get("key")).toBeNull();
-    expect(await s.get("other")).toBe("three");
-  });
-
   test("IndexedDB holds no readable value and no extractable key", async () => {
     const dbName = freshName();
     const secret = "clave-secreta-1234567";

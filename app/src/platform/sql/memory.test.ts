@@ -1,4 +1,4 @@
-import { describeSqlEngine } from "./engine_cases.ts";
+import { describeSqlEngine } from "./contract.ts";
 import { MemorySqlEngine } from "./memory.ts";
 
 describeSqlEngine("memory SQL engine (node:sqlite)", () => {

@@ -52,6 +52,7 @@ async function eraseDeletedRows(connection: SQLiteDBConnection): Promise<void> {
 
 class NativeSqlDatabase implements SqlDatabase {
   readonly #connection: SQLiteDBConnection;
+  #closed = false;
 
   constructor(connection: SQLiteDBConnection) {
     this.#connection = connection;
@@ -59,16 +60,36 @@ class NativeSqlDatabase implements SqlDatabase {
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     // No wrapping transaction: each statement commits on its own, as on the web.
-    const { changes } = await this.#connection.run(sql, [...params], false);
+    const { changes } = await this.#live().run(sql, toBridge(params), false);
     return { changes: changes?.changes ?? 0, lastInsertRowid: changes?.lastId ?? 0 };
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const { values } = await this.#connection.query(sql, [...params]);
-    return (values ?? []) as SqlRow[];
+    const { values } = await this.#live().query(sql, toBridge(params));
+    return (values ?? []).map(fromBridge);
   }
 
-  close(): Promise<void> {
-    return this.#connection.close();
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    await this.#connection.close();
   }
+
+  #live(): SQLiteDBConnection {
+    if (this.#closed) throw new Error("database is closed");
+    return this.#connection;
+  }
+}
+
+/** The bridge speaks JSON: a BLOB goes as an array of byte values and comes back as one. */
+function toBridge(params: readonly SqlValue[]): unknown[] {
+  return params.map((value) => (value instanceof Uint8Array ? [...value] : value));
+}
+
+function fromBridge(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const [column, value] of Object.entries(row)) {
+    out[column] = Array.isArray(value) ? Uint8Array.from(value as number[]) : (value as SqlValue);
+  }
+  return out;
 }

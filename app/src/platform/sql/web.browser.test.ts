@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { opfsDirectory, readFileBytes, removeEntry, writeFileBytes } from "../opfs.ts";
-import { describeSqlEngine } from "./engine_cases.ts";
+import { describeSqlEngine } from "./contract.ts";
 import type { OpenOptions, SqlDatabase } from "./index.ts";
 import { WebSqlEngine } from "./web.ts";
 

@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from "vitest";
+import { describeStoreLauncher } from "./contract.ts";
 import { WebStoreLauncher } from "./web.ts";
 
 afterEach(() => {
@@ -13,4 +14,13 @@ test("opens the Play Store page in a new tab cut off from the app", async () => 
     "_blank",
     "noopener",
   );
+});
+
+describeStoreLauncher("web store launcher (window.open, stood in for)", () => {
+  const open = vi.spyOn(window, "open").mockReturnValue(null);
+  return {
+    launcher: new WebStoreLauncher({ androidPackage: "uy.centromedico.portal", iosAppId: "123" }),
+    opened: () => open.mock.calls.length,
+    cleanup: () => vi.restoreAllMocks(),
+  };
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { entryNames, opfsDirectory, removeEntry } from "../opfs.ts";
+import { describeTempFiles } from "./contract.ts";
 import { WebTempFiles } from "./web.ts";
 
 const folders: string[] = [];
@@ -17,6 +18,11 @@ afterEach(async () => {
 
 const FIRST = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const SECOND = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+
+describeTempFiles("web temporary files: the contract", () => {
+  const files = tempFiles();
+  return { files, reopen: () => new WebTempFiles({ directory: files.directory }) };
+});
 
 describe("web temporary files", () => {
   test("writing a name again replaces the file: one file, the second content, a new URL", async () => {
@@ -38,12 +44,6 @@ describe("web temporary files", () => {
     await expect(fetch(firstUrl)).rejects.toThrow();
   });
 
-  test("a fresh instance reads what an earlier one wrote", async () => {
-    const files = tempFiles();
-    await files.write("doc.pdf", FIRST);
-    expect(await new WebTempFiles({ directory: files.directory }).read("doc.pdf")).toEqual(FIRST);
-  });
-
   test("an <img> shows the image through its URL", async () => {
     const files = tempFiles();
     // A 1×1 PNG.
@@ -60,27 +60,11 @@ describe("web temporary files", () => {
     expect([img.naturalWidth, img.naturalHeight]).toEqual([1, 1]);
   });
 
-  test("remove and clear delete files; a missing file reads null and has no URL", async () => {
+  test("clear leaves the origin-private folder empty", async () => {
     const files = tempFiles();
     await files.write("a.jpg", FIRST);
     await files.write("b.pdf", SECOND);
-    await files.write("c.png", SECOND);
-    await files.remove("a.jpg");
-    await files.remove("never-written.jpg");
-    expect(await files.read("a.jpg")).toBeNull();
-    await expect(files.url("a.jpg")).rejects.toThrow();
     await files.clear();
     expect(await entryNames(await opfsDirectory(files.directory))).toEqual([]);
-    expect(await files.read("b.pdf")).toBeNull();
   });
-
-  test.each(["", ".", "..", "../escape.jpg", "a/b.jpg", "a\\b.jpg", "bad\u0000.jpg"])(
-    "refuses the name %j",
-    async (name) => {
-      const files = tempFiles();
-      await expect(files.write(name, FIRST)).rejects.toThrow(/invalid temporary file name/);
-      await expect(files.read(name)).rejects.toThrow(/invalid temporary file name/);
-      await expect(files.remove(name)).rejects.toThrow(/invalid temporary file name/);
-    },
-  );
 });

@@ -1,16 +1,26 @@
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "../../providers/use_store.ts";
+import { FocusKeeper, ROUTE_ID_ATTRIBUTE } from "./focus_keeper.ts";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import { RouteContext } from "./route_context.ts";
 
 /**
  * Draws the whole stack. Pages under the top stay mounted (their state kept) but hidden and
- * inert; modal routes are native modal dialogs over the route below, which stays visible.
+ * inert; modal routes are native modal dialogs over the route below, which stays visible. Focus
+ * follows the stack (`FocusKeeper`): a new page's title, back to the opener when a route closes.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useStore(navigator);
   const stack = navigator.stack;
   const lastPage = stack.findLastIndex((e) => !e.modal);
+  const [focus] = useState(() => new FocusKeeper());
+  // Noted at the change itself, while the element the member used still has focus.
+  useLayoutEffect(() => {
+    focus.note(navigator.stack);
+    return navigator.addListener(() => focus.note(navigator.stack));
+  }, [focus, navigator]);
+  // After the dialogs' own layout effects: a new dialog is already open (and focused) by then.
+  useLayoutEffect(() => focus.settle(stack, document));
   return (
     <>
       {stack.map((entry, i) => (
@@ -21,6 +31,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             <section
               className="route-page"
               data-route={entry.handle.name}
+              {...{ [ROUTE_ID_ATTRIBUTE]: entry.handle.id }}
               hidden={i < lastPage}
               inert={i !== stack.length - 1}
             >
@@ -35,7 +46,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 
 function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
   const ref = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
+  // Opened as it is drawn, so that focus is inside it before the navigator settles focus.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     dialog.showModal();
@@ -54,6 +66,7 @@ function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Naviga
       ref={ref}
       className={`route-modal route-modal-${kind}`}
       data-route={entry.handle.name}
+      {...{ [ROUTE_ID_ATTRIBUTE]: entry.handle.id }}
       // closedby: "any" is light dismiss (tap outside, Escape), "none" closes only from code.
       {...{ closedby: entry.barrierDismissible ? "any" : "none" }}
       style={style}
