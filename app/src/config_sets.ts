@@ -2,7 +2,29 @@
  * The two sets of settings, as plain data: the app picks one by build mode (config.ts), and the
  * build reads both to write the content security policies of the app and its payment pages.
  */
-import type { Config, Institution } from "./config.ts";
+export interface Institution {
+  name: string;
+  contactLine: string;
+  taxLine: string;
+  web: string;
+  city: string;
+}
+
+export interface Config {
+  /** "test" talks to the sandbox and its payment page; "prod" to the centre. */
+  wsMode: "test" | "prod";
+  /** The REST service; its path ends in /webresources/v1. */
+  serviceBaseUrl: string;
+  /** The payments proxy's purchase address; its last segment is "compra". */
+  paymentsProxyUrl: string;
+  /** The centre's web server (its image viewer lives there). */
+  webServerUrl: string;
+  /** The card gateway's tokenisation address and public key, used by the production payment page. */
+  gatewayTokenUrl: string;
+  gatewayPublicKey: string;
+  store: { androidPackage: string; iosAppId: string };
+  institution: Institution;
+}
 
 const institution: Institution = {
   name: "Centro Médico del Sur",
