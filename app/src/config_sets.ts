@@ -29,7 +29,7 @@ export interface Config {
 const institution: Institution = {
   name: "Centro Médico del Sur",
   contactLine: "Av. 18 de Julio 1234 - Tel. 2900 0000",
-  taxLine: "RUT 210000000019",
+  taxLine: "RUC 210000000019",
   web: "www.centromedicodelsur.com.uy",
   city: "Montevideo",
 };

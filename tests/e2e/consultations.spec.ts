@@ -92,9 +92,12 @@ test("from the home tile to a doctor's consultations", async ({ page }) => {
   });
   expect(answer.status()).toBe(200);
   expect(((await answer.json()) as { object: unknown[] }).object.length).toBeGreaterThan(0);
-  // Stored for the calendar: no dialog, and the doctors screen stays.
+  // The calendar opens over the doctors screen, without a dialog; its back arrow returns to it.
   await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  const calendar = routeOf(page, "newConsultation");
+  await expect(calendar.getByText("Dra. Gabriela Suárez")).toBeVisible();
+  await calendar.getByRole("button", { name: "Volver" }).click();
   await expect(doctors(page)).toBeVisible();
 });
 
@@ -147,7 +150,7 @@ test("an expired session on the doctors call goes back to login", async ({ page,
 });
 
 test('"Consultas" fetches the member\'s consultations; a member without any is told so', async ({ page }) => {
-  // María holds consultations: they are fetched, and the menu stays until their list screen exists.
+  // María holds consultations: they are fetched and their list opens.
   await logInFromStart(page, members.ordinary);
   await openMenu(page);
   const held = page.waitForResponse((r) => r.url().endsWith("/consultasSocio"));
@@ -156,6 +159,7 @@ test('"Consultas" fetches the member\'s consultations; a member without any is t
   expect(((await answer.json()) as { object: unknown[] }).object.length).toBeGreaterThan(0);
   await expect(busyIndicator(page)).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(routeOf(page, "patientsConsultations").getByRole("listitem").first()).toBeVisible();
 
   // Juan holds none; he must first change his password.
   await logInFromStart(page, members.mustChange);

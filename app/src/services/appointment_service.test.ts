@@ -269,17 +269,17 @@ describe("a booking round trip", () => {
     expect(readCheck(payload(order)).accepted).toBe(true);
 
     const place = before.libres[0]?.libre as number;
-    const recorded = await DioClient.saveTransaction(
-      "T",
-      maria.cedula,
-      maria.convenio,
-      place,
-      before.nroConsulta,
-      maria.pertenencia,
-      0,
-      maria.socio,
-      "1",
-    );
+    const recorded = await DioClient.saveTransaction({
+      tipo: "1",
+      atencion: "T",
+      cedula: maria.cedula,
+      convenio: maria.convenio,
+      correlativo: place,
+      nroConsulta: before.nroConsulta,
+      pertenencia: maria.pertenencia,
+      precio: 0,
+      socio: maria.socio,
+    });
     expect(recorded.data).toBeDefined();
 
     const reserved = await find();

@@ -33,7 +33,7 @@ export function fechaEmision(created: string): string {
 }
 
 /** "ape1 ape2, nom1 nom2"; empty parts keep their blanks. */
-export function nombreReceptor(socio: Socio): string {
+export function nombreReceptor(socio: Pick<Socio, "ape1" | "ape2" | "nom1" | "nom2">): string {
   return `${socio.ape1} ${socio.ape2}, ${socio.nom1} ${socio.nom2}`;
 }
 

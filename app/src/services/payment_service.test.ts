@@ -103,7 +103,17 @@ describe("bambooCompra", () => {
 
 describe("saveTransaction", () => {
   const save = (tipo: "1" | "3" | "0", precio: number) =>
-    DioClient.saveTransaction("P", "1234567", 12, 3, "424836", 1, precio, "104523", tipo);
+    DioClient.saveTransaction({
+      tipo,
+      atencion: "P",
+      cedula: "1234567",
+      convenio: 12,
+      correlativo: 3,
+      nroConsulta: "424836",
+      pertenencia: 1,
+      precio,
+      socio: "104523",
+    });
 
   test.each([
     ["1", "0.0"],

@@ -17,6 +17,24 @@ export const RESERVA: TipoTransaccion = "1";
 export const EMISION_CON_PAGO: TipoTransaccion = "3";
 export const EMISION_SIN_PAGO: TipoTransaccion = "0";
 
+/**
+ * What `saveTransaction` records: the kind, the member (the pair, the agreement and the document),
+ * the consultation and place, the attention, and the consultation's price (sent only for "3").
+ */
+export interface TransactionRecord {
+  readonly tipo: TipoTransaccion;
+  readonly atencion: Atencion;
+  readonly cedula: string;
+  readonly convenio: number;
+  /** The place: the consultation's first free place. */
+  readonly correlativo: number;
+  readonly nroConsulta: string;
+  readonly pertenencia: number;
+  /** The consultation's "precio"; a reservation and a free issue send 0 whatever it is. */
+  readonly precio: number;
+  readonly socio: string;
+}
+
 /** The message of an issue the service did not accept. */
 export const ISSUE_REFUSED_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo.";
 
@@ -66,17 +84,17 @@ export const paymentCalls = {
     path: "/grabaTransaccion",
     token: true,
     refresh: "always",
-    body: (
-      atencion: Atencion,
-      cedula: string,
-      convenio: number,
-      correlativo: number,
-      nroConsulta: string,
-      pertenencia: number,
-      precio: number,
-      socio: string,
-      tipo: TipoTransaccion,
-    ) => ({
+    body: ({
+      tipo,
+      atencion,
+      cedula,
+      convenio,
+      correlativo,
+      nroConsulta,
+      pertenencia,
+      precio,
+      socio,
+    }: TransactionRecord) => ({
       tipo,
       pertenencia,
       socio,

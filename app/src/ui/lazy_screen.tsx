@@ -15,3 +15,21 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Scree
     </Suspense>
   );
 }
+
+/**
+ * A screen pushed with arguments rather than by route name, loaded on first use like `lazyScreen`:
+ * `open(props)` gives the route's builder.
+ */
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P & { handle: RouteHandle }>,
+): (props: P) => RouteBuilder {
+  const Lazy = lazy(async () => ({ default: pick(await load()) })) as unknown as ComponentType<
+    P & { handle: RouteHandle }
+  >;
+  return (props) => (handle) => (
+    <Suspense fallback={null}>
+      <Lazy {...props} handle={handle} />
+    </Suspense>
+  );
+}

@@ -28,6 +28,10 @@ export const routeTable: RouteTable = {
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,
   ),
+  patientsConsultations: lazyScreen(
+    () => import("./screens/consultations/PatientConsultation.tsx"),
+    (m) => m.PatientConsultation,
+  ),
 };
 
 export const FIRST_ROUTE = "login";

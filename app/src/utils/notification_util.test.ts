@@ -114,16 +114,16 @@ describe("Montevideo's wall clock comes from the zone database", () => {
     await new NotificationScheduler(
       NotificationScheduler.alertTimeFor(start),
       device,
-    ).scheduleNotificationAppointment(
-      "790001",
-      maria,
-      { sexo: "F", nombre: "Gabriela Suárez" },
-      { nombre: "Cardiología" },
-      { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
-      "10:00 hs.",
-      "20 de enero",
-      "2014-01-18 09:55:00.000",
-    );
+    ).scheduleNotificationAppointment({
+      consultaId: "790001",
+      socio: maria,
+      medico: { sexo: "F", nombre: "Gabriela Suárez" },
+      especialidad: { nombre: "Cardiología" },
+      responsive: { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
+      fechaConsultaHora: "10:00 hs.",
+      fechaConsultaDia: "20 de enero",
+      scheduledDate: "2014-01-18 09:55:00.000",
+    });
     expect(device.scheduled.get(790001)?.at).toEqual(new Date("2014-01-18T09:55:00-02:00"));
     const [alert] = await device.pending();
     expect(JSON.parse(alert?.payload ?? "").date).toBe("2014-01-18T09:55:00.000-02:00");
@@ -209,16 +209,16 @@ describe("availability against the sandbox", () => {
       new NotificationScheduler(
         NotificationScheduler.alertTimeFor(new Date(start)),
         device,
-      ).scheduleNotificationAppointment(
-        nro,
+      ).scheduleNotificationAppointment({
+        consultaId: nro,
         socio,
-        { sexo: "F", nombre: "Gabriela Suárez" },
-        { nombre: "Cardiología" },
-        { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
-        "10:00 hs.",
-        "1 de abril",
-        "",
-      );
+        medico: { sexo: "F", nombre: "Gabriela Suárez" },
+        especialidad: { nombre: "Cardiología" },
+        responsive: { responsiveWidth: 360, responsiveHeight: 740, responsiveInch: 822.9 },
+        fechaConsultaHora: "10:00 hs.",
+        fechaConsultaDia: "1 de abril",
+        scheduledDate: "",
+      });
     await schedule(FIXTURES.fullJustOver48h, "2027-04-03T10:00:00-03:00");
     await schedule(FIXTURES.paidInPerson, "2027-04-01T10:00:00-03:00");
     await schedule(FIXTURES.fullReleasableByAna, "2027-04-02T10:00:00-03:00", {

@@ -123,6 +123,25 @@ export function doctorAddress(medico: Pick<Medico, "sexo">): string {
 }
 
 /**
+ * What an alert is set for: the consultation (its number, a text of digits), who is told, about
+ * which doctor and specialty, the screen it was set on, and the three texts the payload carries
+ * as the calendar wrote them.
+ */
+export interface AppointmentAlert {
+  readonly consultaId: string;
+  readonly socio: Pick<Socio, "sexo" | "nom1" | "ape1" | "socio" | "cedula">;
+  readonly medico: Pick<Medico, "sexo" | "nombre">;
+  readonly especialidad: Pick<Especialidad, "nombre">;
+  readonly responsive: Pick<Responsive, "responsiveWidth" | "responsiveHeight" | "responsiveInch">;
+  /** "9:05 hs.". */
+  readonly fechaConsultaHora: string;
+  /** "5 de marzo". */
+  readonly fechaConsultaDia: string;
+  /** The firing moment as local "yyyy-MM-dd HH:mm:ss.SSS". */
+  readonly scheduledDate: string;
+}
+
+/**
  * The alerts of the device's local-notification service as this app writes them. Built anew by
  * each caller with the current time (`scheduledTime` matters only when scheduling).
  */
@@ -165,16 +184,9 @@ export class NotificationScheduler {
    * Montevideo date and time. A failure is only logged: the member has already been told that the
    * alert was set.
    */
-  async scheduleNotificationAppointment(
-    consultaId: string,
-    socio: Pick<Socio, "sexo" | "nom1" | "ape1" | "socio" | "cedula">,
-    medico: Pick<Medico, "sexo" | "nombre">,
-    especialidad: Pick<Especialidad, "nombre">,
-    responsive: Pick<Responsive, "responsiveWidth" | "responsiveHeight" | "responsiveInch">,
-    fechaConsultaHora: string,
-    fechaConsultaDia: string,
-    scheduledDate: string,
-  ): Promise<void> {
+  async scheduleNotificationAppointment(alert: AppointmentAlert): Promise<void> {
+    const { consultaId, socio, medico, especialidad, responsive } = alert;
+    const { fechaConsultaHora, fechaConsultaDia, scheduledDate } = alert;
     try {
       // The zone code loads when an alert is first scheduled, not with the first screen.
       const { TZDate } = await import("@date-fns/tz");

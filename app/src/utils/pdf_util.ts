@@ -3,6 +3,14 @@
  * Every document lives as a file in the temporary directory. This module stays small: the PDF
  * builder is loaded only when a document is made.
  */
+
+import type { Certificado } from "../models/certificado.ts";
+import type { ResultadoColpocitologia } from "../models/results_models/resultado_colpocitologia.ts";
+import type { ResultadoPapOstrel } from "../models/results_models/resultado_pap_ostrel.ts";
+import type { ResultadoRadiologico } from "../models/results_models/resultado_radiologico.ts";
+import type { ResultadoResonador } from "../models/results_models/resultado_resonador.ts";
+import type { ResultadoTomografo } from "../models/results_models/resultado_tomografo.ts";
+import type { Socio } from "../models/socio.ts";
 import { platform } from "../platform/index.ts";
 import type { TempFile } from "../platform/temp_files/index.ts";
 import { decodeBase64 } from "./image_util.ts";
@@ -106,4 +114,47 @@ export const PdfUtil = {
     const { renderComprobante } = await import("./pdf/ComprobantePdf.tsx");
     return platform().tempFiles.write(pdfFileNames.comprobante, await renderComprobante(data));
   },
+  /** A medical leave certificate, written to "comprobante.pdf". */
+  async generateCertificatePDF(certificado: Certificado): Promise<TempFile> {
+    const { renderCertificado } = await import("./pdf/CertificadoPdf.tsx");
+    return writeDocument(pdfFileNames.comprobante, renderCertificado(certificado));
+  },
+
+  /** A radiology report, written to "comprobante.pdf". */
+  async generateRadiologicoPDF(resultado: ResultadoRadiologico): Promise<TempFile> {
+    const { renderRadiologico } = await import("./pdf/RadiologicoPdf.tsx");
+    return writeDocument(pdfFileNames.comprobante, renderRadiologico(resultado));
+  },
+
+  /** A tomography report with the exam's voucher number, written to "comprobante.pdf". */
+  async generateTomografoPDF(comprobante: string, resultado: ResultadoTomografo): Promise<TempFile> {
+    const { renderTomografo } = await import("./pdf/TomografoPdf.tsx");
+    return writeDocument(pdfFileNames.comprobante, renderTomografo(comprobante, resultado));
+  },
+
+  /** A magnetic resonance report, written to "comprobante.pdf". */
+  async generateResonadorPDF(resultado: ResultadoResonador): Promise<TempFile> {
+    const { renderResonador } = await import("./pdf/ResonadorPdf.tsx");
+    return writeDocument(pdfFileNames.comprobante, renderResonador(resultado));
+  },
+
+  /** A cervical cytology report of the member, written to `${nombre}.pdf` (the exam's voucher). */
+  async generateColpocitologiaPDF(
+    nombre: string,
+    resultado: ResultadoColpocitologia,
+    socio: Socio,
+  ): Promise<TempFile> {
+    const { renderColpocitologia } = await import("./pdf/ColpocitologiaPdf.tsx");
+    return writeDocument(pdfFileNames.ofVoucher(nombre), renderColpocitologia(resultado, socio));
+  },
+
+  /** A PAP report of the member, written to `${nombre}.pdf` (the exam's voucher). */
+  async generatePapOstrelPDF(nombre: string, resultado: ResultadoPapOstrel, socio: Socio): Promise<TempFile> {
+    const { renderPapOstrel } = await import("./pdf/PapOstrelPdf.tsx");
+    return writeDocument(pdfFileNames.ofVoucher(nombre), renderPapOstrel(resultado, socio));
+  },
 };
+
+async function writeDocument(name: string, bytes: Promise<Uint8Array>): Promise<TempFile> {
+  return platform().tempFiles.write(name, await bytes);
+}

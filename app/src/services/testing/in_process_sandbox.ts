@@ -25,12 +25,21 @@ export interface ReceivedRequest {
 export interface InProcessSandbox {
   /** The service's base URL. */
   readonly baseUrl: string;
+  /** The server's own address (the payments proxy and the gateway live under it). */
+  readonly origin: string;
   readonly control: SandboxControl;
   readonly requests: ReceivedRequest[];
   /** Moves the sandbox's clock forward. */
   advance(ms: number): void;
   /** Queues a fault for the next call of `path` (relative to the service root). */
-  fault(fault: { path: string; status?: number; body?: unknown; times?: number }): void;
+  fault(fault: {
+    path: string;
+    status?: number;
+    body?: unknown;
+    times?: number;
+    drop?: boolean;
+    delayMs?: number;
+  }): void;
   close(): Promise<void>;
 }
 
@@ -53,6 +62,7 @@ export async function startInProcessSandbox(start = SANDBOX_TEST_TIME): Promise<
   const server = await listen(front, { port: 0 });
   return {
     baseUrl: `${server.url}${SERVICE_ROOT}`,
+    origin: server.url,
     control,
     requests,
     advance(ms) {

@@ -9,10 +9,18 @@ import { reportFailure } from "./report_failure.ts";
  * Answers undefined when the flow's screen is gone by then, so nothing is shown over another screen.
  */
 export async function busyCall<T>(ctx: FlowContext, work: () => Promise<T>): Promise<T | undefined> {
+  const result = await busyStep(ctx, work);
+  return ctx.handle.isActive ? result : undefined;
+}
+
+/**
+ * Like `busyCall`, but answers what `work` gave also when the screen is gone by then: for steps
+ * whose outcome must be acted on anyway (a reservation to undo after a refused card payment).
+ */
+export async function busyStep<T>(ctx: FlowContext, work: () => Promise<T>): Promise<T> {
   const indicator = ProgressDialogs.show(ctx.navigator);
   try {
-    const result = await work();
-    return ctx.handle.isActive ? result : undefined;
+    return await work();
   } finally {
     indicator.close();
   }

@@ -7,6 +7,8 @@ export interface MessageBarOptions {
   /** Background colour. */
   color?: string;
   durationMs?: number;
+  /** The text centred across the bar (left-aligned by default). */
+  centred?: boolean;
 }
 
 /** The bottom message bar: one message at a time; a new one replaces the one shown. */
@@ -14,9 +16,9 @@ class MessageBarStore extends ChangeNotifier {
   current: Required<MessageBarOptions> | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  show({ text, color = "#323232", durationMs = 4000 }: MessageBarOptions): void {
+  show({ text, color = "#323232", durationMs = 4000, centred = false }: MessageBarOptions): void {
     clearTimeout(this.#timer);
-    this.current = { text, color, durationMs };
+    this.current = { text, color, durationMs, centred };
     this.#timer = setTimeout(() => this.hide(), durationMs);
     this.notifyListeners();
   }
@@ -39,7 +41,14 @@ export function MessageBarView() {
   return (
     <div className="message-bar-region" role="status" aria-live="polite">
       {current && (
-        <div className="message-bar" style={{ background: current.color, fontFamily: fonts.regular }}>
+        <div
+          className="message-bar"
+          style={{
+            background: current.color,
+            fontFamily: fonts.regular,
+            textAlign: current.centred ? "center" : undefined,
+          }}
+        >
           {current.text}
         </div>
       )}

@@ -51,6 +51,8 @@ function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Naviga
     const dialog = ref.current;
     if (!dialog) return;
     dialog.showModal();
+    // A menu opened near an edge moves back inside the screen.
+    if (entry.anchor) keepInside(dialog, entry.anchor);
     // The browser closed it (Escape or a tap outside): take the route off the stack without a result.
     const onClose = () => navigator.remove(entry.handle);
     dialog.addEventListener("close", onClose);
@@ -74,4 +76,15 @@ function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Naviga
       {entry.build(entry.handle)}
     </dialog>
   );
+}
+
+const EDGE = 8;
+
+/** Moves a menu drawn at `at` so that all of it is on screen. */
+function keepInside(dialog: HTMLDialogElement, at: { x: number; y: number }): void {
+  const { width, height } = dialog.getBoundingClientRect();
+  const left = Math.max(EDGE, Math.min(at.x, window.innerWidth - width - EDGE));
+  const top = Math.max(EDGE, Math.min(at.y, window.innerHeight - height - EDGE));
+  dialog.style.left = `${left}px`;
+  dialog.style.top = `${top}px`;
 }

@@ -5,6 +5,7 @@ import { render } from "vitest-browser-react";
 import { type Responsive, useResponsive } from "../../utils/responsive.ts";
 import { App } from "../App.tsx";
 import { showCustomDialog } from "../kit/CustomDialog.tsx";
+import { showPopupMenu } from "../kit/PopupMenu.tsx";
 import { ProgressDialogs } from "../kit/ProgressDialogs.tsx";
 import { Submenuheader } from "../kit/Submenuheader.tsx";
 import { dialogIcons } from "../theme.ts";
@@ -173,4 +174,28 @@ test("responsive metrics on a 360 × 640 screen", async () => {
   expect(metrics?.ip(2)).toBeCloseTo(14.7, 1);
   expect(metrics?.wp(50)).toBe(180);
   expect(metrics?.hp(10)).toBe(64);
+});
+
+describe("pop-up menus", () => {
+  test.each([
+    ["at the tap", (w: number, h: number) => ({ x: Math.round(w / 3), y: Math.round(h / 3) }), true],
+    [
+      "near the right and bottom edges, moved inside",
+      (w: number, h: number) => ({ x: w - 4, y: h - 4 }),
+      false,
+    ],
+  ])("%s", async (_case, at, whereTapped) => {
+    const { nav } = await setup();
+    const point = at(window.innerWidth, window.innerHeight);
+    const chosen = showPopupMenu(nav, point, [{ value: 1, label: "Emitir o \nReservar orden" }]);
+    const menu = () => document.querySelector("dialog.route-modal-menu");
+    await expect.poll(() => menu()?.getBoundingClientRect().width ?? 0).toBeGreaterThan(0);
+    const box = (menu() as HTMLDialogElement).getBoundingClientRect();
+    expect(box.right).toBeLessThanOrEqual(window.innerWidth);
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    const atTap = Math.abs(box.left - point.x) < 1 && Math.abs(box.top - point.y) < 1;
+    expect(atTap).toBe(whereTapped);
+    nav.pop();
+    expect(await chosen).toBeUndefined();
+  });
 });

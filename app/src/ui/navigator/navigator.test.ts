@@ -58,6 +58,26 @@ describe("Navigator", () => {
     expect(nav.top?.busy).toBe(true);
   });
 
+  test("a route that intercepts the back action gets it while it is on top, and only then", () => {
+    const nav = withRoutes();
+    void nav.pushNamed("homeScreen");
+    void nav.showDialog(page);
+    const dialog = nav.top?.handle;
+    if (!dialog) throw new Error("no dialog");
+    let backs = 0;
+    const stop = nav.interceptBack(dialog, () => backs++);
+    nav.back();
+    expect([backs, nav.stack.length]).toEqual([1, 2]);
+
+    void nav.showDialog(page);
+    nav.back();
+    expect([backs, nav.top?.handle]).toEqual([1, dialog]);
+
+    stop();
+    nav.back();
+    expect([backs, names(nav)]).toEqual([1, ["homeScreen"]]);
+  });
+
   test("an unknown route name fails loudly", () => {
     expect(() => withRoutes().pushNamed("nada")).toThrow(/nada/);
   });

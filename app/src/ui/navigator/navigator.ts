@@ -45,6 +45,8 @@ export class Navigator extends ChangeNotifier {
   #stack: RouteEntry[] = [];
   #nextId = 1;
   #routes: RouteTable = {};
+  /** Routes that handle the back action themselves, by route id. */
+  #backHandlers = new Map<number, () => void>();
 
   setRoutes(routes: RouteTable): void {
     this.#routes = routes;
@@ -129,10 +131,27 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The hardware or browser back action: pops the top route, except the busy indicator. */
+  /**
+   * The hardware or browser back action: pops the top route, except the busy indicator; a route
+   * that asked to handle it (`interceptBack`) is given it instead.
+   */
   back(): void {
-    if (this.top?.busy) return;
-    this.pop();
+    const top = this.top;
+    if (top?.busy) return;
+    const handler = top && this.#backHandlers.get(top.handle.id);
+    if (handler) handler();
+    else this.pop();
+  }
+
+  /**
+   * While the route of `handle` is on top, the back action runs `onBack` instead of closing it
+   * (a dialog whose giving up must undo something). Answers the removal of the handler.
+   */
+  interceptBack(handle: RouteHandle, onBack: () => void): () => void {
+    this.#backHandlers.set(handle.id, onBack);
+    return () => {
+      if (this.#backHandlers.get(handle.id) === onBack) this.#backHandlers.delete(handle.id);
+    };
   }
 
   /** Opens a modal route over the current one. */

@@ -1,6 +1,7 @@
 /** pdf.js, set up once: loaded only when a document is shown. */
 import { GlobalWorkerOptions, getDocument, type PDFDocumentLoadingTask } from "pdfjs-dist";
 import workerSrc from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import type { DocumentInitParameters } from "pdfjs-dist/types/src/display/api";
 import { STANDARD_FONTS_PATH } from "./standard_fonts.ts";
 
 GlobalWorkerOptions.workerSrc = workerSrc;
@@ -13,6 +14,6 @@ const standardFontDataUrl = new URL(`${import.meta.env.BASE_URL}${STANDARD_FONTS
  * embedded are drawn from the package's own standard font data rather than whatever the device
  * has. The caller ends it with `destroy()` on the task.
  */
-export function loadPdf(bytes: Uint8Array): PDFDocumentLoadingTask {
-  return getDocument({ data: bytes, standardFontDataUrl, useSystemFonts: false });
+export function loadPdf(bytes: Uint8Array, extra: DocumentInitParameters = {}): PDFDocumentLoadingTask {
+  return getDocument({ ...extra, data: bytes, standardFontDataUrl, useSystemFonts: false });
 }

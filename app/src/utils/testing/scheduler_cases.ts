@@ -77,16 +77,16 @@ export function describeScheduler(
         NotificationScheduler.alertTimeFor(new Date(start)),
         device,
       );
-      return scheduler.scheduleNotificationAppointment(
-        nro,
+      return scheduler.scheduleNotificationAppointment({
+        consultaId: nro,
         socio,
         medico,
-        cardiologia,
-        phone,
-        "10:00 hs.",
-        dia,
-        "2027-03-18 09:55:00.000",
-      );
+        especialidad: cardiologia,
+        responsive: phone,
+        fechaConsultaHora: "10:00 hs.",
+        fechaConsultaDia: dia,
+        scheduledDate: "2027-03-18 09:55:00.000",
+      });
     }
 
     const scheduler = () => new NotificationScheduler(new Date(), device);
@@ -141,7 +141,16 @@ export function describeScheduler(
       const log = vi.spyOn(console, "error").mockImplementation(() => {});
       await schedule("79A001", "2027-03-20T10:00:00-03:00");
       const broken = new NotificationScheduler(new Date(Number.NaN), device);
-      await broken.scheduleNotificationAppointment("790003", maria, gabriela, cardiologia, phone, "", "", "");
+      await broken.scheduleNotificationAppointment({
+        consultaId: "790003",
+        socio: maria,
+        medico: gabriela,
+        especialidad: cardiologia,
+        responsive: phone,
+        fechaConsultaHora: "",
+        fechaConsultaDia: "",
+        scheduledDate: "",
+      });
       expect(log.mock.calls.map((c) => String(c[0]).split(": ")[0])).toEqual([
         "Error scheduling notification",
         "Error scheduling notification",

@@ -35,7 +35,7 @@ export async function openPatientConsultations(ctx: FlowContext): Promise<void> 
     return;
   }
   stores.socio.consultas = answer.data;
-  // The list screen is a later part of the app; until it is there the menu stays.
+  // A navigator without the list's route (a test's) keeps the menu.
   if (navigator.hasRoute(PATIENT_CONSULTATIONS_ROUTE)) void navigator.pushNamed(PATIENT_CONSULTATIONS_ROUTE);
 }
 

@@ -117,7 +117,7 @@ describe('"VER CONSULTAS"', () => {
     );
     expect(h.busy()).toBe(false);
     expect(h.navigator.top?.modal).toBe(false);
-    expect(h.pages()).toEqual(["homeScreen", "consultationsMenu", "doctors"]);
+    expect(h.pages()).toEqual(["homeScreen", "consultationsMenu", "doctors", "newConsultation"]);
   });
 
   test("a doctor without consultations: the dialog says so and nothing is stored", async () => {

@@ -5,10 +5,18 @@ import { decodeAnswer } from "../../../services/decoded_answer.ts";
 import { answerOrReport, busyCallOrReport } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
+import { lazyPage } from "../../lazy_screen.tsx";
 import { dialogIcons } from "../../theme.ts";
 
 export const NO_DOCTORS_TEXT = "No se encontraron médicos para la especialidad selecionada";
 export const NO_AVAILABLE_CONSULTATIONS_TEXT = "No se encontraron consultas disponibles";
+/** The calendar is pushed with its doctor, not opened by name; the name marks its page. */
+export const NEW_CONSULTATION_ROUTE = "newConsultation";
+
+const newConsultationPage = lazyPage(
+  () => import("./NewConsultation.tsx"),
+  (m) => m.NewConsultation,
+);
 
 /**
  * What a specialty tap did to the doctor list: replaced it (also with an empty list), kept it (the
@@ -39,8 +47,9 @@ export async function loadDoctors(
 }
 
 /**
- * "VER CONSULTAS": fetches the doctor's consultations for the specialty (its code as received) and
- * stores them. Answers them, or undefined when there are none or the call failed.
+ * "VER CONSULTAS": fetches the doctor's consultations for the specialty (its code as received),
+ * stores them and opens their calendar over the doctors screen. Answers them, or undefined when
+ * there are none or the call failed.
  */
 export async function loadDoctorConsultations(
   ctx: FlowContext,
@@ -72,6 +81,6 @@ export async function loadDoctorConsultations(
     return undefined;
   }
   stores.medicos.consultasMedico = answer.data;
-  // The new-consultation calendar opens here, over this screen, once it is part of the app.
+  void navigator.push(newConsultationPage({ medico, especialidad }), { name: NEW_CONSULTATION_ROUTE });
   return answer.data;
 }

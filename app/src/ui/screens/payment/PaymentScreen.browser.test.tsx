@@ -232,6 +232,16 @@ describe("PaymentScreen: the close button", () => {
     expect(cancel).toHaveBeenCalledOnce();
   });
 
+  test("the back action gives up like the close button: the reservation is cancelled once", async () => {
+    const { nav, answer, cancelReservation, iframe } = await open();
+    await loadedPage(iframe);
+    nav.back();
+    nav.back();
+    expect(await answer).toBe(false);
+    expect(cancelReservation).toHaveBeenCalledExactlyOnceWith(3, "424836");
+    expect(nav.stack).toHaveLength(1);
+  });
+
   test("paying an existing reservation cancels nothing", async () => {
     const { screen, answer, cancelReservation } = await open({ nroConsulta: "", correlativo: 0 });
     await screen.getByRole("button", { name: "Cerrar" }).click();

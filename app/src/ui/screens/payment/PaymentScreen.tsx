@@ -1,10 +1,11 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { DioClient } from "../../../services/dio_client.ts";
 import { formatDouble } from "../../../utils/number_format.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
+import { useRoute } from "../../navigator/route_context.ts";
 import { PaymentPageFrame } from "./PaymentPageFrame.tsx";
 import { paymentPagePath } from "./payment_page.ts";
 
@@ -23,7 +24,7 @@ export interface PaymentScreenProps {
 
 /**
  * How the screen closed: the current token response when the page said "close" (its "TokenId" is
- * "" when no card was tokenised), false from the close button, undefined otherwise.
+ * "" when no card was tokenised), false from the close button or the back action, undefined otherwise.
  */
 export type PaymentAnswer = BambooTokenResponse | false | undefined;
 
@@ -46,6 +47,7 @@ export function PaymentScreen({
 
   const onControl = (text: string) => handle.close(text === "close" ? token.current : undefined);
 
+  const { navigator } = useRoute();
   const onCloseButton = async () => {
     if (closing.current) return;
     closing.current = true;
@@ -59,6 +61,11 @@ export function PaymentScreen({
     if (!handle.isActive) return;
     handle.close(false);
   };
+
+  // The back action is a give-up, like the close button: it gives the new reservation back.
+  const onBack = useRef(onCloseButton);
+  onBack.current = onCloseButton;
+  useEffect(() => navigator.interceptBack(handle, () => void onBack.current()), [navigator, handle]);
 
   const amount = { margin: 0, fontSize: r.ip(1.9) };
   const gap = <div style={{ height: r.hp(1.5) }} />;

@@ -82,3 +82,42 @@ export function stopBooking(): void {
   releaseStores();
   DioClient.configure();
 }
+
+/** The next modal route (not the busy indicator) on top of the stack, once there is one. */
+export function nextModal(navigator: Navigator, after?: RouteEntry): Promise<RouteEntry> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const top = navigator.top;
+      if (!top?.modal || top.busy || top === after) return false;
+      stop();
+      resolve(top);
+      return true;
+    };
+    const stop = navigator.addListener(check);
+    check();
+  });
+}
+
+/** A card token from the sandbox's gateway, as the payment page would get it. */
+export async function tokenFor(sandbox: InProcessSandbox, cardNumber: string): Promise<unknown> {
+  const answer = await fetch(`${sandbox.origin}/gateway/v1/tokens`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({
+      PublicKey: "sandbox-public-key",
+      CardNumber: cardNumber,
+      CardHolderName: "María Rodríguez",
+      ExpirationMonth: 11,
+      ExpirationYear: 2029,
+      SecurityCode: cardNumber.startsWith("3") ? "1234" : "123",
+    }),
+  });
+  if (!answer.ok) throw new Error(`gateway: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+export const testCards = {
+  approves: "4507990000004905",
+  declines: "5555555555554444",
+  proxyFails: "378282246310005",
+} as const;

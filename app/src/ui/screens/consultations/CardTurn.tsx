@@ -1,0 +1,176 @@
+import type { MouseEvent } from "react";
+import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
+import type { Socio } from "../../../models/socio.ts";
+import { nombreReceptor } from "../../../services/consultation_purchase.ts";
+import { DateAndTime } from "../../../utils/date_time.ts";
+import { formatDouble } from "../../../utils/number_format.ts";
+import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { Icon } from "../../kit/Icon.tsx";
+import { showPopupMenu } from "../../kit/PopupMenu.tsx";
+import { TintedImage } from "../../kit/TintedImage.tsx";
+import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
+import { fonts } from "../../theme.ts";
+import {
+  cancelConsultation,
+  confirmWithoutPayment,
+  confirmWithPayment,
+} from "./patient_consultation_flow.ts";
+
+const GREEN = "#88BD5D";
+const SLATE = "#5C5F8A";
+const RED = "#DC495D";
+
+/** A reservation not yet confirmed; anything else on record is issued. */
+export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {
+  return c.reserva !== "R";
+}
+
+/** The menu's entries: 1 "Confirmar", 2 "Cancelar", 3 "Ver orden"; 0 when dismissed. */
+export type CardChoice = 0 | 1 | 2 | 3;
+
+/** Opens the card's menu where the member tapped; a confirmed consultation offers only its order. */
+export async function showTwoOptionsDialog(
+  navigator: Navigator,
+  at: { x: number; y: number },
+  first: string,
+  second: string,
+  confirmed: boolean,
+): Promise<CardChoice> {
+  const items = confirmed
+    ? [{ value: 3 as const, label: "Ver orden" }]
+    : [
+        { value: 1 as const, label: first },
+        { value: 2 as const, label: second },
+        { value: 3 as const, label: "Ver orden" },
+      ];
+  return (await showPopupMenu<CardChoice>(navigator, at, items)) ?? 0;
+}
+
+/** "Ver orden": the order's detail, closed by its red "X". */
+export function detail(navigator: Navigator, consulta: ConsultaSocio, socio: Socio): Promise<unknown> {
+  return navigator.showDialog((handle) => <OrderDetail handle={handle} consulta={consulta} socio={socio} />, {
+    name: "orderDetail",
+  });
+}
+
+function OrderDetail({
+  handle,
+  consulta: c,
+  socio,
+}: {
+  handle: RouteHandle;
+  consulta: ConsultaSocio;
+  socio: Socio;
+}) {
+  const r = useResponsive();
+  const confirmed = isConfirmed(c);
+  const text = { margin: 0, fontFamily: fonts.regular, fontSize: r.ip(1.8) };
+  return (
+    <section
+      className="order-detail"
+      aria-label="Detalle de la consulta"
+      style={{ width: r.wp(86), paddingBottom: r.ip(2) }}
+    >
+      <div className="order-detail-top">
+        <button type="button" className="payment-close" aria-label="Cerrar" onClick={() => handle.close()}>
+          X
+        </button>
+      </div>
+      <h2
+        className="order-detail-band"
+        style={{ background: GREEN, fontSize: r.ip(2.1), padding: r.ip(1.3) }}
+      >
+        DETALLE DE LA CONSULTA
+      </h2>
+      <div
+        className="order-detail-lines"
+        style={{ gap: r.hp(0.8), padding: `${r.hp(1.5)}px ${r.wp(6)}px 0` }}
+      >
+        <p style={{ ...text, fontFamily: fonts.medium }}>{nombreReceptor(socio)}</p>
+        <p style={{ ...text, color: GREEN, fontFamily: fonts.bold }}>{c.especialidadDescripcion}</p>
+        <p style={text}>{c.nombreMedico}</p>
+        <p style={text}>{c.lugar}</p>
+        <hr className="order-detail-rule" />
+        <p style={text}>{`Fecha: ${DateAndTime.dateFreeToFront(c.fecConsulta)}`}</p>
+        <p style={text}>{`Hora: ${DateAndTime.timeFreeToFront(c.horConsulta)}`}</p>
+        <p style={text}>{`N° ${c.correlativo}`}</p>
+        <p style={text}>{`Precio: $${formatDouble(c.precio)}`}</p>
+        <p style={{ ...text, color: RED, fontFamily: fonts.bold }}>
+          {c.atencion === "T" ? "CONSULTA TELEFÓNICA" : "CONSULTA PRESENCIAL"}
+        </p>
+        <span
+          className="order-detail-badge"
+          style={{
+            background: confirmed ? GREEN : SLATE,
+            fontSize: r.ip(1.8),
+            padding: `${r.ip(0.6)}px ${r.ip(2)}px`,
+          }}
+        >
+          {confirmed ? "ORDEN" : "RESERVA"}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+/** `CardTurn.payment`: confirming a reservation with a price, by card. */
+export const payment = confirmWithPayment;
+
+interface Props {
+  consulta: ConsultaSocio;
+  ctx: FlowContext;
+  responsive: Responsive;
+}
+
+/** One of the member's consultations, with its state and its menu. */
+export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
+  const confirmed = isConfirmed(c);
+  const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.ip(1.6) };
+
+  const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const at = e.detail === 0 ? { x: box.left, y: box.bottom } : { x: e.clientX, y: e.clientY };
+    const choice = await showTwoOptionsDialog(ctx.navigator, at, "Confirmar", "Cancelar", confirmed);
+    if (!ctx.handle.isActive) return;
+    if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio);
+    else if (choice === 2) await cancelConsultation(ctx, c);
+    else if (choice === 1) await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
+  };
+
+  return (
+    <li className="card-turn" style={{ gap: r.wp(3), padding: r.ip(1.3) }}>
+      <span className="card-turn-picture" style={{ background: GREEN, width: r.ip(7), height: r.ip(7) }}>
+        <TintedImage src="assets/icons/doctor_icon_black.png" color="white" width={r.ip(4.6)} />
+      </span>
+      <div className="card-turn-lines" style={{ gap: r.hp(0.4) }}>
+        <strong
+          className="card-turn-doctor"
+          style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.ip(1.8) }}
+        >
+          {c.nombreMedico}
+        </strong>
+        <p style={small}>{c.especialidadDescripcion}</p>
+        <p className="card-turn-line" style={small}>
+          <Icon name="clock" color="#616161" size={r.ip(2)} />
+          {`${DateAndTime.dateFreeToFront(c.fecConsulta)} - ${DateAndTime.timeFreeToFront(c.horConsulta)}`}
+        </p>
+        <p className="card-turn-line" style={small}>
+          <Icon name="person" color="#616161" size={r.ip(2)} />
+          {`Turno: ${c.correlativo}`}
+        </p>
+      </div>
+      <div className="card-turn-side">
+        <span
+          className="card-turn-badge"
+          style={{ background: confirmed ? GREEN : SLATE, fontSize: r.ip(1.35), fontFamily: fonts.medium }}
+        >
+          {confirmed ? "Confirmada" : "Reservada"}
+        </span>
+        <button type="button" className="icon-button" aria-label="Opciones" onClick={(e) => void onMenu(e)}>
+          <Icon name="moreVert" color="black" size={r.ip(3)} />
+        </button>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,85 @@
+import type { MouseEvent } from "react";
+import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
+import { FechaHora } from "../../../utils/fecha_hora_util.ts";
+import type { Responsive } from "../../../utils/responsive.ts";
+import { Icon } from "../../kit/Icon.tsx";
+import { fonts } from "../../theme.ts";
+import { attentionLine, isFull, showsAttentionLine, weekdayAbbr } from "./consultation_rules.ts";
+import { palette } from "./palette.ts";
+
+/** What a card offers: the booking menu, the alert bell (set or not), or nothing. */
+export type CardAction = { kind: "menu" } | { kind: "bell"; set: boolean } | { kind: "none" };
+
+interface Props {
+  consulta: ConsultaMedico;
+  /** The selected day, whose weekday and number the block shows. */
+  day: Date;
+  action: CardAction;
+  responsive: Responsive;
+  onMenu: (at: { x: number; y: number }) => void;
+  onBell: () => void;
+}
+
+/** One consultation of the selected day. */
+export function ConsultationCard({ consulta: c, day, action, responsive: r, onMenu, onBell }: Props) {
+  const full = isFull(c);
+  const accent = full ? palette.fullOrange : palette.appBlue;
+  const text = { margin: 0, fontSize: r.ip(1.75), fontFamily: fonts.regular };
+  const hora = FechaHora.timePlainToFront(c.horConsulta);
+
+  const openMenu = (e: MouseEvent<HTMLButtonElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    // A keyboard press has no pointer position: the menu opens beside the button.
+    const at = e.detail === 0 ? { x: box.left, y: box.bottom } : { x: e.clientX, y: e.clientY };
+    onMenu(at);
+  };
+
+  return (
+    <li
+      className="consultation-card"
+      aria-label={`Consulta de las ${hora}`}
+      style={{
+        background: full ? palette.cardLightOrange : palette.cardLightBlue,
+        gap: r.wp(3.5),
+        padding: r.ip(1.2),
+      }}
+    >
+      <div
+        className="consultation-card-block"
+        style={{ background: accent, width: r.ip(7.5), height: r.ip(7.5), borderRadius: r.ip(1) }}
+      >
+        <span style={{ fontSize: r.ip(1.7), fontFamily: fonts.medium }}>{weekdayAbbr(day)}</span>
+        <span style={{ fontSize: r.ip(2.8), fontFamily: fonts.bold }}>{day.getDate()}</span>
+      </div>
+      <div className="consultation-card-lines" style={{ gap: r.hp(0.4) }}>
+        <p style={text}>{`Hora: ${hora}`}</p>
+        <p style={text}>{full ? `Reservas: ${c.reservas}` : `Turnos libres: ${c.libres.length}`}</p>
+        {showsAttentionLine(c) && <p style={{ ...text, color: accent }}>{attentionLine(c)}</p>}
+      </div>
+      <div className="consultation-card-action">
+        {action.kind === "menu" && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Opciones de la consulta"
+            onClick={openMenu}
+          >
+            <Icon name="moreVert" color="black" size={r.ip(3.2)} />
+          </button>
+        )}
+        {action.kind === "bell" && (
+          <button
+            type="button"
+            className="consultation-bell"
+            aria-pressed={action.set}
+            onClick={onBell}
+            style={{ fontSize: r.ip(1.35), fontFamily: fonts.medium, color: palette.fullOrange }}
+          >
+            <Icon name={action.set ? "bellActive" : "bellAdd"} color={palette.fullOrange} size={r.ip(3.4)} />
+            {action.set ? "Quitar notificación" : "Establecer notificación"}
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,183 @@
+import "./booking.css";
+import { startOfDay, startOfMonth } from "date-fns";
+import { useEffect, useMemo, useState } from "react";
+import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
+import type { Especialidad } from "../../../models/especialidad.ts";
+import type { Medico } from "../../../models/medico.ts";
+import { useResponsive } from "../../../utils/responsive.ts";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
+import { BackArrow } from "../../kit/BackArrow.tsx";
+import { showPopupMenu } from "../../kit/PopupMenu.tsx";
+import { assetUrl } from "../../kit/TintedImage.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { fonts } from "../../theme.ts";
+import { initAlertFacility } from "./alert_taps.ts";
+import { ConsultationCalendar } from "./ConsultationCalendar.tsx";
+import { type CardAction, ConsultationCard } from "./ConsultationCard.tsx";
+import {
+  buildDayMap,
+  dateOf,
+  dayKey,
+  isFull,
+  startOf,
+  validarCumplimiento48hs,
+} from "./consultation_rules.ts";
+import { DOCTOR_STICKER, DOCTORA_STICKER } from "./DoctorCard.tsx";
+import {
+  type CalendarConsultation,
+  canHoldAlert,
+  pendingAlerts,
+  startBookingChecks,
+  toggleAlert,
+} from "./new_consultation_flow.ts";
+import { palette } from "./palette.ts";
+
+export const BOOKING_MENU_ENTRY = "Emitir o \nReservar orden";
+
+const ALERT_HEADING = "Establecer notificación";
+const ALERT_EXPLANATION =
+  "En caso de que una reserva caiga, usted puede configurar una notificación para que le avise la posible caida de la misma 48 horas antes de la consulta.";
+
+export interface NewConsultationProps {
+  medico: Medico;
+  especialidad: Especialidad;
+}
+
+/** One doctor's consultations on a month calendar, and the selected day's consultations as cards. */
+export function NewConsultation({
+  handle,
+  medico,
+  especialidad,
+}: NewConsultationProps & { handle: RouteHandle }) {
+  const ctx = useFlowContext(handle);
+  const r = useResponsive();
+  // Taken once: later changes of the store do not reach an open calendar.
+  const [consultas] = useState<readonly ConsultaMedico[]>(() => ctx.stores.medicos.consultasMedico);
+  const dayMap = useMemo(() => buildDayMap(consultas), [consultas]);
+  const [selectedDay, setSelectedDay] = useState(() => dateOf(consultas[0]?.fecConsulta ?? ""));
+  const [focusedMonth, setFocusedMonth] = useState(() => startOfMonth(selectedDay));
+  const [alerts, setAlerts] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    initAlertFacility(ctx.platform.notifications, ctx.userDb);
+    let live = true;
+    void pendingAlerts(ctx, consultas).then((found) => {
+      if (live) setAlerts(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ctx, consultas]);
+
+  const now = new Date();
+  const today = startOfDay(now);
+  const dayConsultas = dayMap.get(dayKey(selectedDay)) ?? [];
+
+  const actionOf = (c: ConsultaMedico): CardAction => {
+    if (!isFull(c)) return { kind: "menu" };
+    if (canHoldAlert(c) && !validarCumplimiento48hs(startOf(c), now)) {
+      return { kind: "bell", set: alerts.has(c.nroConsulta) };
+    }
+    return { kind: "none" };
+  };
+
+  const target = (consulta: ConsultaMedico): CalendarConsultation => ({
+    consulta,
+    medico,
+    especialidad,
+    responsive: r,
+  });
+
+  const onMenu = async (consulta: ConsultaMedico, at: { x: number; y: number }) => {
+    const chosen = await showPopupMenu(ctx.navigator, at, [{ value: "book", label: BOOKING_MENU_ENTRY }]);
+    if (chosen === "book" && handle.isActive) await startBookingChecks(ctx, target(consulta));
+  };
+
+  const title = `${medico.sexo === "M" ? "Dr." : "Dra."} ${medico.nombre}`;
+  const sticker = medico.sexo === "F" ? DOCTORA_STICKER : DOCTOR_STICKER;
+  return (
+    <main className="new-consultation" style={{ paddingBottom: r.hp(4) }}>
+      <header style={{ background: palette.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}>
+        <BackArrow color="white" onPressed={() => handle.close()} />
+        <h1
+          style={{
+            margin: `0 ${r.wp(5)}px`,
+            color: "white",
+            fontSize: r.ip(3),
+            fontFamily: fonts.bold,
+            fontWeight: "normal",
+          }}
+        >
+          Consultas
+        </h1>
+      </header>
+
+      <div
+        className="new-consultation-doctor"
+        style={{ margin: `${r.hp(2)}px ${r.wp(5)}px`, padding: r.ip(1.6) }}
+      >
+        <div style={{ display: "grid", gap: r.hp(0.5), minWidth: 0 }}>
+          <strong style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.ip(2) }}>{title}</strong>
+          <span style={{ color: palette.hintGrey, fontFamily: fonts.regular, fontSize: r.ip(1.7) }}>
+            {especialidad.nombre}
+          </span>
+        </div>
+        <img
+          src={assetUrl(sticker)}
+          alt=""
+          style={{ width: r.ip(8), height: r.ip(8), objectFit: "contain" }}
+        />
+      </div>
+
+      <ConsultationCalendar
+        dayMap={dayMap}
+        selected={selectedDay}
+        month={focusedMonth}
+        today={today}
+        onSelect={(day) => {
+          setSelectedDay(day);
+          setFocusedMonth(startOfMonth(day));
+        }}
+        onMonthChange={setFocusedMonth}
+        responsive={r}
+      />
+
+      <section style={{ padding: `${r.hp(2)}px ${r.wp(5)}px 0` }} aria-labelledby="alert-heading">
+        <h2
+          id="alert-heading"
+          style={{
+            margin: 0,
+            fontFamily: fonts.bold,
+            fontWeight: "normal",
+            fontSize: r.ip(2.1),
+            color: palette.appBlue,
+          }}
+        >
+          {ALERT_HEADING}
+        </h2>
+        <hr className="booking-rule" style={{ margin: `${r.hp(1)}px 0` }} />
+        <p style={{ margin: 0, fontFamily: fonts.regular, fontSize: r.ip(1.6), color: palette.hintGrey }}>
+          {ALERT_EXPLANATION}
+        </p>
+      </section>
+
+      <ul
+        className="consultation-cards"
+        aria-label="Consultas del día"
+        style={{ padding: `${r.hp(2)}px ${r.wp(5)}px 0`, gap: r.hp(1.5) }}
+      >
+        {dayConsultas.map((c) => (
+          <ConsultationCard
+            key={c.nroConsulta}
+            consulta={c}
+            day={selectedDay}
+            action={actionOf(c)}
+            responsive={r}
+            onMenu={(at) => void onMenu(c, at)}
+            onBell={() => setAlerts(toggleAlert(ctx, target(c), alerts))}
+          />
+        ))}
+      </ul>
+    </main>
+  );
+}

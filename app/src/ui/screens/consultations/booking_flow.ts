@@ -1,0 +1,168 @@
+/**
+ * The booking road after the confirmation dialog: "Continuar" records the booking, then a
+ * reservation is confirmed to the member, a free issue gets its receipt, and an issue with a price
+ * is paid by card. Money changes hands here, so each failure leaves the member, the card and the
+ * place in a state the centre would call right: nothing charged and the place given back, or a
+ * possibly charged card whose place is kept and the member told not to pay again.
+ */
+import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
+import type { Socio } from "../../../models/socio.ts";
+import { type Atencion, EMISION_CON_PAGO, RESERVA } from "../../../services/payment_service.ts";
+import type { Responsive } from "../../../utils/responsive.ts";
+import { busyStep } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { reportFailure } from "../../flow/report_failure.ts";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { dialogIcons } from "../../theme.ts";
+import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
+import { handOutReceipt, newBookingReceipt } from "./booking_receipt.ts";
+import { DECLINED_TEXT, payByCard, paymentNotices, RETRY_TEXT, showNotice } from "./card_payment.ts";
+import { type OrderChoice, transactionTypeFor } from "./consultation_rules.ts";
+
+export const RESERVED_TEXT = "Reserva de consulta exitosa";
+export const ISSUED_TEXT = "Su consulta ha sido emitida";
+
+/** What the confirmation dialog was opened with. */
+export interface BookingRequest {
+  readonly consulta: ConsultaMedico;
+  readonly convenioDescripcion: string;
+  /** The specialty's name. */
+  readonly especialidad: string;
+  /** The doctor's name, without "Dr."/"Dra.". */
+  readonly medico: string;
+  readonly responsive: Responsive;
+  readonly socio: Socio;
+}
+
+/**
+ * The place booked: the consultation's first free place. A consultation that offers booking with
+ * no free place listed books the place its order check asked for, the one after those taken.
+ */
+export function bookedPlace(consulta: Pick<ConsultaMedico, "libres" | "vanConsulta">): number {
+  return consulta.libres[0]?.libre ?? consulta.vanConsulta + 1;
+}
+
+/**
+ * "Continuar": records the booking. A failure is reported over the dialog, which stays open so the
+ * member can try again or give up; a success closes it and goes on by the kind recorded.
+ */
+export async function continueBooking(
+  ctx: FlowContext,
+  request: BookingRequest,
+  choice: { atencion: Atencion; order: OrderChoice },
+  dialog: RouteHandle,
+): Promise<void> {
+  const { consulta, socio } = request;
+  const tipo = transactionTypeFor(choice.order, consulta.precio);
+  const correlativo = bookedPlace(consulta);
+  const answer = await ctx.client.saveTransaction({
+    tipo,
+    atencion: choice.atencion,
+    cedula: socio.cedula,
+    convenio: socio.convenio,
+    correlativo,
+    nroConsulta: consulta.nroConsulta,
+    pertenencia: socio.pertenencia,
+    precio: consulta.precio,
+    socio: socio.socio,
+  });
+  if (answer.error) {
+    await reportFailure(ctx, answer.error);
+    return;
+  }
+  dialog.close();
+  if (!ctx.handle.isActive) return;
+  if (tipo === RESERVA) {
+    await showNotice(ctx, { icon: dialogIcons.check, title: "Éxito", text: RESERVED_TEXT, success: true });
+  } else if (tipo === EMISION_CON_PAGO) {
+    await payment(ctx, request, choice.atencion, correlativo);
+  } else {
+    await handOutReceipt(
+      ctx,
+      newBookingReceipt({
+        atencion: choice.atencion,
+        socio,
+        correlativo,
+        especialidad: request.especialidad,
+        medico: request.medico,
+        fecConsulta: consulta.fecConsulta,
+        horConsulta: consulta.horConsulta,
+      }),
+    );
+  }
+}
+
+/**
+ * The card payment of a recorded issue. The reservation is given back when nothing was charged
+ * (the member gave up, the proxy refused, the gateway declined); once the card may have been
+ * charged it is kept, and the member is told what happened instead of being invited to pay again.
+ */
+export async function payment(
+  ctx: FlowContext,
+  request: BookingRequest,
+  atencion: Atencion,
+  correlativo: number,
+): Promise<void> {
+  const { consulta, socio } = request;
+  const { nroConsulta } = consulta;
+  const cancel = () => ctx.client.cancelReservation(correlativo, nroConsulta);
+  const token = await showPaymentScreen(ctx.navigator, {
+    precio: consulta.precio,
+    taxWeb: consulta.taxWeb,
+    nroConsulta,
+    correlativo,
+    cancelReservation: cancel,
+  });
+  // The close button (and the back action) already gave the place back; another control message keeps it.
+  if (!token) return;
+  if (token.tokenId === "") {
+    if (ctx.handle.isActive)
+      await showNotice(ctx, { icon: dialogIcons.cross, title: "Error", text: RETRY_TEXT });
+    return;
+  }
+
+  const outcome = await busyStep(ctx, () =>
+    payByCard(ctx, {
+      socio,
+      token,
+      precio: consulta.precio,
+      taxWeb: consulta.taxWeb,
+      celular: socio.celular,
+      nroConsulta,
+      correlativo,
+    }),
+  );
+  // Nothing was charged: the place goes back, also when the screen is gone.
+  if (outcome.kind === "failed" || outcome.kind === "declined") await cancel();
+  if (!ctx.handle.isActive) return;
+
+  switch (outcome.kind) {
+    case "failed":
+      await showNotice(ctx, { icon: dialogIcons.cross, title: "Error", text: RETRY_TEXT });
+      return;
+    case "declined":
+      await showNotice(ctx, { icon: dialogIcons.cross, title: "Atención", text: DECLINED_TEXT });
+      return;
+    case "unconfirmed":
+      await showNotice(ctx, paymentNotices.unconfirmed);
+      return;
+    case "notIssued":
+      await showNotice(ctx, paymentNotices.notIssued(outcome.respuesta));
+      return;
+    case "issued":
+      await showNotice(ctx, { icon: dialogIcons.check, title: "Éxito", text: ISSUED_TEXT, success: true });
+      await handOutReceipt(
+        ctx,
+        newBookingReceipt({
+          atencion,
+          socio,
+          correlativo,
+          especialidad: request.especialidad,
+          medico: request.medico,
+          fecConsulta: consulta.fecConsulta,
+          horConsulta: consulta.horConsulta,
+          paid: { eFactura: outcome.respuesta.eFactura, precio: consulta.precio, taxWeb: consulta.taxWeb },
+        }),
+      );
+  }
+}

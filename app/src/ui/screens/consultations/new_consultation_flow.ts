@@ -1,0 +1,161 @@
+/**
+ * What the new-consultation calendar does beyond drawing: the two checks before a booking, and the
+ * alert of a full consultation (set or removed, with the two preference flags).
+ */
+import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
+import type { Especialidad } from "../../../models/especialidad.ts";
+import type { Medico } from "../../../models/medico.ts";
+import { readCheck } from "../../../services/appointment_checks.ts";
+import { decodeAnswer } from "../../../services/decoded_answer.ts";
+import { alertId, localDateTimeText, NotificationScheduler } from "../../../utils/notification_util.ts";
+import type { Responsive } from "../../../utils/responsive.ts";
+import { answerOrReport } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { showMessageBar } from "../../kit/message_bar.tsx";
+import { showBookingConfirmation } from "./booking_confirmation.tsx";
+import { alertTimeText, formatDate, startOf } from "./consultation_rules.ts";
+import { palette } from "./palette.ts";
+
+/** Preference keys: one flag per consultation with an alert, and what the last action did. */
+export const alertFlagKey = (nroConsulta: string) => `notificationScheduled_${nroConsulta}`;
+export const LAST_ALERT_ACTION_KEY = "isNotificationScheduled";
+
+export const ALERT_SET_TEXT = "Notificación creada.";
+export const ALERT_REMOVED_TEXT = "Notificación eliminada.";
+
+const BAR_MS = 3000;
+
+/** The consultation a card offers, with the doctor and specialty the calendar was opened for. */
+export interface CalendarConsultation {
+  readonly consulta: ConsultaMedico;
+  readonly medico: Medico;
+  readonly especialidad: Especialidad;
+  readonly responsive: Responsive;
+}
+
+function refusalBar(detalle: string): void {
+  showMessageBar({ text: detalle, color: palette.barRed, durationMs: BAR_MS });
+}
+
+/**
+ * "Emitir o Reservar orden": the member check, then the order check, each without the busy
+ * indicator; a refusal shows the service's words in a red bar, a failure its dialog. Both
+ * accepted: the confirmation dialog opens. Nothing is held on the service until it is confirmed.
+ */
+export async function startBookingChecks(ctx: FlowContext, target: CalendarConsultation): Promise<void> {
+  const { consulta } = target;
+  const { socio } = ctx.stores.socio;
+  const patient = await answerOrReport(
+    ctx,
+    await decodeAnswer(await ctx.client.checkPatient(socio.cedula, consulta.nroConsulta), readCheck),
+  );
+  if (!patient) return;
+  if (!patient.data.accepted) return refusalBar(patient.data.detalle);
+
+  const order = await answerOrReport(
+    ctx,
+    await decodeAnswer(
+      await ctx.client.checkGenerateOrder(
+        socio.convenio,
+        consulta.vanConsulta + 1,
+        consulta.nroConsulta,
+        socio.pertenencia,
+        consulta.precio,
+        socio.socio,
+      ),
+      readCheck,
+    ),
+  );
+  if (!order) return;
+  if (!order.data.accepted) return refusalBar(order.data.detalle);
+
+  void showBookingConfirmation(ctx, {
+    consulta,
+    convenioDescripcion: socio.convenioDescripcion,
+    especialidad: target.especialidad.nombre,
+    medico: target.medico.nombre,
+    responsive: target.responsive,
+    socio,
+  });
+}
+
+/** Whether the consultation's number can name an alert (a decimal integer in range). */
+export function canHoldAlert(consulta: Pick<ConsultaMedico, "nroConsulta">): boolean {
+  return alertId(consulta.nroConsulta) !== undefined;
+}
+
+/**
+ * The numbers of the consultations that have a pending alert, asked one consultation after the
+ * other, in the list's order.
+ */
+export async function pendingAlerts(
+  ctx: FlowContext,
+  consultas: readonly Pick<ConsultaMedico, "nroConsulta">[],
+): Promise<Set<string>> {
+  const scheduler = new NotificationScheduler(new Date(), ctx.platform.notifications);
+  const found = new Set<string>();
+  for (const c of consultas) {
+    if (await scheduler.doesNotificationExist(c.nroConsulta)) found.add(c.nroConsulta);
+  }
+  return found;
+}
+
+/**
+ * Sets the alert of a full consultation: 48 hours and 5 minutes before its start (local time),
+ * with the day and time texts the notifications screen shows. A scheduling failure is logged by
+ * the scheduler; the member has been told already.
+ */
+export async function scheduleAlert(ctx: FlowContext, target: CalendarConsultation): Promise<void> {
+  const { consulta } = target;
+  const { preferences, notifications } = ctx.platform;
+  const start = startOf(consulta);
+  const at = NotificationScheduler.alertTimeFor(start);
+  await preferences.set(alertFlagKey(consulta.nroConsulta), "true");
+  await new NotificationScheduler(at, notifications).scheduleNotificationAppointment({
+    consultaId: consulta.nroConsulta,
+    socio: ctx.stores.socio.socio,
+    medico: target.medico,
+    especialidad: target.especialidad,
+    responsive: target.responsive,
+    fechaConsultaHora: alertTimeText(consulta.horConsulta),
+    fechaConsultaDia: formatDate(start),
+    scheduledDate: localDateTimeText(at),
+  });
+  await preferences.set(LAST_ALERT_ACTION_KEY, "true");
+}
+
+/** Removes the alert of a consultation and its flag. */
+export async function cancelAlert(ctx: FlowContext, nroConsulta: string): Promise<void> {
+  const { preferences, notifications } = ctx.platform;
+  const id = alertId(nroConsulta);
+  if (id !== undefined) await new NotificationScheduler(new Date(), notifications).cancelNotification(id);
+  await preferences.remove(alertFlagKey(nroConsulta));
+  await preferences.set(LAST_ALERT_ACTION_KEY, "false");
+}
+
+/**
+ * The bell of a full consultation: answers the new alert list at once and tells the member, while
+ * the scheduler does its work behind (its failures are only logged).
+ */
+export function toggleAlert(
+  ctx: FlowContext,
+  target: CalendarConsultation,
+  alerts: ReadonlySet<string>,
+): Set<string> {
+  const nro = target.consulta.nroConsulta;
+  const next = new Set(alerts);
+  if (alerts.has(nro)) {
+    next.delete(nro);
+    void cancelAlert(ctx, nro).catch(logAlertFailure);
+    showMessageBar({ text: ALERT_REMOVED_TEXT, color: palette.barRed, durationMs: BAR_MS, centred: true });
+  } else {
+    next.add(nro);
+    void scheduleAlert(ctx, target).catch(logAlertFailure);
+    showMessageBar({ text: ALERT_SET_TEXT, color: palette.barGreen, durationMs: BAR_MS, centred: true });
+  }
+  return next;
+}
+
+function logAlertFailure(error: unknown): void {
+  console.error(`Error scheduling notification: ${error}`);
+}
