@@ -61,3 +61,14 @@ test("the alerts' status-bar icon exists at every density", () => {
     expect(existsSync(new URL(icon, app)), icon).toBe(true);
   }
 });
+
+test("Android keeps the app's data out of backups and device transfers", () => {
+  expect(manifest).toContain('android:allowBackup="false"');
+  const rules = read("android/app/src/main/res/xml/data_extraction_rules.xml");
+  for (const section of ["cloud-backup", "device-transfer"]) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? "";
+    expect(body.match(/domain="(\w+)"/g)).toEqual(
+      ["root", "database", "sharedpref", "external"].map((d) => `domain="${d}"`),
+    );
+  }
+});

@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { logInFromStart, roomCard, routeOf, startApp } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, SANDBOX, sandbox } from "./sandbox.ts";
 
 // The ordinary member of the sandbox's seed (sandbox/src/accounts/members_seed.ts).

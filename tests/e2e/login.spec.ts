@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { dialogIcon, logInFromStart, routeOf, startApp } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 const UPDATE_MESSAGE = "Hay una nueva actualización de Vallora disponible. Actualiza a la última versión";

@@ -1,12 +1,6 @@
-import {
-  type APIRequestContext,
-  expect,
-  type Page,
-  type Request,
-  type Response,
-  test,
-} from "@playwright/test";
+import type { APIRequestContext, Page, Request, Response } from "@playwright/test";
 import { busyIndicator, dialogIcon, logInFromStart, roomCard, routeOf, startApp, typeLogin } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { type Fault, members, sandbox } from "./sandbox.ts";
 
 const TIMEOUT_TEXT = "Tiempo de espera agotado. Por favor vuela a intentarlo.";

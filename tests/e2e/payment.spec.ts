@@ -11,9 +11,10 @@
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join } from "node:path";
-import { expect, type FrameLocator, type Page, type Request, test } from "@playwright/test";
+import type { FrameLocator, Page, Request } from "@playwright/test";
 import { build } from "vite";
 import type { HarnessResult } from "../../app/src/ui/screens/payment/testing/harness_result.ts";
+import { expect, test } from "./fixtures.ts";
 import { APP_PORT, SANDBOX_ORIGIN } from "./ports.ts";
 import { sandbox } from "./sandbox.ts";
 

@@ -1,7 +1,8 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { busyIndicator, routeOf, typeLogin } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 // The other flows run with service workers blocked; these are about the worker.
@@ -50,6 +51,16 @@ const cachedUrls = (page: Page) =>
     }
     return urls;
   });
+
+test("Chromium finds the app installable once its worker runs", async ({ page, context }) => {
+  await page.goto("/");
+  await workerActivated(page);
+  await page.reload();
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+  // A test context is a private window, where Chromium never installs: that one is the browser's.
+  expect(installabilityErrors.filter((e) => e.errorId !== "in-incognito")).toEqual([]);
+});
 
 test("the manifest is served with its fields, and every icon it names loads at its size", async ({
   page,

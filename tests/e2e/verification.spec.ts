@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { dialogIcon, logInFromStart, routeOf, startApp, typeLogin } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 const SMS_SENT = "Le hemos enviado un SMS con el código de confirmación al celular registrado";

@@ -24,6 +24,14 @@ export const routeTable: RouteTable = {
     () => import("./screens/consultations/ConsultationsMenu.tsx"),
     (m) => m.ConsultationsMenu,
   ),
+  hcMenu: lazyScreen(
+    () => import("./screens/hc/HcMenu.tsx"),
+    (m) => m.HcMenu,
+  ),
+  patientexams: lazyScreen(
+    () => import("./screens/hc/PatientExams.tsx"),
+    (m) => m.PatientExams,
+  ),
   doctors: lazyScreen(
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,

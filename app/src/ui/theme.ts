@@ -7,11 +7,21 @@ export const colors = {
   pink: "#E91E63",
   red: "#F44336",
   blue: "#2196F3",
-  dialogAction: "#2196F3",
+  /** The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white. */
+  dialogAction: "#0B79D0",
+  /** The account screens' subtitles: grey #9E9E9E darkened the least that reads at 4.5:1 on white. */
+  subtitleGrey: "#767676",
   checkFill: "#88BD5D",
   white: "#FFFFFF",
   black: "#000000",
+  /** The clinical record's section colour: its menu, list headers and result pages. */
+  clinicalRecord: "#B05196",
+  /** Table texts that must stay legible on white, and the light sort arrow. */
+  lightGrey: "#BDBDBD",
 } as const;
+
+/** The band at the top of the result pages. */
+export const resultBandGradient = `linear-gradient(90deg, ${colors.clinicalRecord} 0%, ${colors.navy} 100%)`;
 
 export const fonts = {
   regular: "BentonSans",

@@ -1,6 +1,6 @@
 import { config } from "../../config.ts";
 import { useResponsive } from "../../utils/responsive.ts";
-import { fonts } from "../theme.ts";
+import { colors, fonts } from "../theme.ts";
 import { assetUrl } from "./TintedImage.tsx";
 
 export const LOGO = "assets/img/logo_simple_sinFondo.png";
@@ -16,7 +16,7 @@ export function AccountHeader({ title, subtitle }: { title: string; subtitle: st
       >
         {title}
       </h1>
-      <p style={{ margin: 0, fontSize: 15, color: "#9E9E9E", textAlign: "center" }}>{subtitle}</p>
+      <p style={{ margin: 0, fontSize: 15, color: colors.subtitleGrey, textAlign: "center" }}>{subtitle}</p>
     </header>
   );
 }

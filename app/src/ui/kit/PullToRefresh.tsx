@@ -7,10 +7,12 @@ interface Props {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  /** The scrolling area's accessible name: it takes keyboard focus so it can be scrolled by keys. */
+  label: string;
 }
 
 /** A scrolling area that runs `onRefresh` when pulled down from its top. */
-export function PullToRefresh({ onRefresh, children, className }: Props) {
+export function PullToRefresh({ onRefresh, children, className, label }: Props) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -29,8 +31,11 @@ export function PullToRefresh({ onRefresh, children, className }: Props) {
   };
 
   return (
-    <div
+    <section
       className={className}
+      aria-label={label}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled by keys
+      tabIndex={0}
       style={{ overflowY: "auto", height: "100%", overscrollBehaviorY: "contain" }}
       onTouchStart={(e) => {
         if (e.currentTarget.scrollTop <= 0) start.current = e.touches[0]?.clientY ?? null;
@@ -72,6 +77,6 @@ export function PullToRefresh({ onRefresh, children, className }: Props) {
         </div>
       )}
       {children}
-    </div>
+    </section>
   );
 }

@@ -1,9 +1,12 @@
 import { fonts } from "../theme.ts";
 
-/** One label-and-value line. */
+/**
+ * One label-and-value line. Blanks and line breaks of the texts are kept as written, so labels
+ * that end in blanks and values that start with a line break read as given.
+ */
 export function Rtext({ label, value, fontSize }: { label: string; value: string; fontSize: number }) {
   return (
-    <p style={{ margin: 0, color: "black", fontSize, textAlign: "start" }}>
+    <p style={{ margin: 0, color: "black", fontSize, textAlign: "start", whiteSpace: "pre-wrap" }}>
       <span style={{ fontFamily: fonts.medium }}>{label} </span>
       <span style={{ fontFamily: fonts.regular }}>{value}</span>
     </p>

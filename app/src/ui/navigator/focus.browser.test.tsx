@@ -74,6 +74,9 @@ function Vanishing({ nav }: { nav: Navigator }) {
 }
 
 /** A page whose buttons run a call behind the busy indicator, one that succeeds and one that fails. */
+/** Ends the call "Cargar" started: the test decides when, so a loaded machine cannot miss the indicator. */
+let finishLoad: () => void = () => undefined;
+
 function BusyHome({ nav }: { nav: Navigator }) {
   const { handle } = useRoute();
   const [ctx] = useState(() => {
@@ -84,7 +87,18 @@ function BusyHome({ nav }: { nav: Navigator }) {
   return (
     <main>
       <h1>Inicio</h1>
-      <button type="button" onClick={() => void busyCall(ctx, () => new Promise((r) => setTimeout(r, 50)))}>
+      <button
+        type="button"
+        onClick={() =>
+          void busyCall(
+            ctx,
+            () =>
+              new Promise<void>((r) => {
+                finishLoad = r;
+              }),
+          )
+        }
+      >
         Cargar
       </button>
       <button
@@ -261,6 +275,7 @@ describe("the busy indicator does not leave focus stranded", () => {
     const { nav, screen } = await setup((n) => <BusyHome nav={n} />);
     await press("Cargar");
     await expect.element(screen.getByRole("progressbar")).toBeInTheDocument();
+    finishLoad();
     await expect.element(screen.getByRole("progressbar")).not.toBeInTheDocument();
     await expect.poll(focusedName).toBe("button Cargar");
     expect(nav.stack).toHaveLength(1);

@@ -33,7 +33,13 @@ export function PdfPages({ file }: { file: TempFile }) {
 
   const doc = typeof state === "object" ? state.doc : undefined;
   return (
-    <div ref={container} className="pdf-pages" aria-busy={state === "loading"}>
+    <div
+      ref={container}
+      className="pdf-pages"
+      role="document"
+      aria-label={`Vista previa de ${file.name}`}
+      aria-busy={state === "loading"}
+    >
       {doc &&
         width > 0 &&
         Array.from({ length: doc.numPages }, (_, i) => (

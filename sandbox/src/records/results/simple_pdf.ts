@@ -12,6 +12,8 @@ export type PdfLine = {
   bold?: boolean;
   /** Extra space above the line, in points. */
   gap?: number;
+  /** More texts on the same line, each starting this many points from the left margin (a table). */
+  columns?: readonly (readonly [text: string, x: number])[];
 };
 
 const PAGE_WIDTH = 595.28;
@@ -40,6 +42,10 @@ function contentOf(lines: readonly PdfLine[]): string {
     ops.push(`/${line.bold ? "F2" : "F1"} ${size} Tf`);
     ops.push(`1 0 0 1 ${MARGIN.toFixed(2)} ${y.toFixed(2)} Tm`);
     ops.push(`${literal(line.text)} Tj`);
+    for (const [text, x] of line.columns ?? []) {
+      ops.push(`1 0 0 1 ${(MARGIN + x).toFixed(2)} ${y.toFixed(2)} Tm`);
+      ops.push(`${literal(text)} Tj`);
+    }
   }
   ops.push("ET");
   return ops.join("\n");

@@ -29,7 +29,11 @@ export function StatesConsDetail({ handle }: { handle: RouteHandle }) {
           ESTADO DE CONSULTORIOS
         </h1>
       </header>
-      <PullToRefresh className="states-detail-list" onRefresh={() => loadEstadosConsultorios(estados, timer)}>
+      <PullToRefresh
+        className="states-detail-list"
+        label="Estado de los consultorios"
+        onRefresh={() => loadEstadosConsultorios(estados, timer)}
+      >
         <ul className="states-detail-rooms">
           {estados.estadosConsultorios.map((room) => (
             <RoomEntry key={`${room.consultorio}-${room.numeroConsulta}`} room={room} responsive={r} />

@@ -1,0 +1,201 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { Antibiograma } from "../../models/results_models/antibiograma.ts";
+import type { ResultadoClinico } from "../../models/results_models/resultado_clinico.ts";
+import { formatDouble } from "../../utils/number_format.ts";
+import { type Responsive, useResponsive } from "../../utils/responsive.ts";
+import { Rtext } from "../kit/Rtext.tsx";
+import { fonts } from "../theme.ts";
+import { type LineRow, lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
+import { ResultPage } from "./ResultPage.tsx";
+
+const GRADES = [
+  { letter: "S", fill: "#4CAF50", name: "sensible" },
+  { letter: "M", fill: "#FFEB3B", name: "intermedio" },
+  { letter: "R", fill: "#F44336", name: "resistente" },
+] as const;
+
+const ANTIBIOGRAM_HEADING: CSSProperties = { fontFamily: fonts.bold, background: "#B3E5FC" };
+const VALIDATION_HEADING: CSSProperties = { fontFamily: fonts.bold, color: "#2E7D32" };
+
+/** The laboratory result: the header, then each table that has lines, in a fixed order. */
+export function ResultadoClinicoView({ resultado }: { resultado: ResultadoClinico }) {
+  const r = useResponsive();
+  const fontSize = r.ip(1.5);
+  return (
+    <ResultPage responsive={r} title="RESULTADO ELECTRÓNICO" titleSize={2.5} label="Resultado de laboratorio">
+      <div style={{ display: "contents", fontSize }}>
+        {resultado.hemogramaClasificado.length > 0 && (
+          <LinesTable r={r} label="Hemograma" rows={lineRows(resultado.hemogramaClasificado, "bloodCount")} />
+        )}
+        {resultado.clasificacionHemograma.length > 0 && (
+          <ResultTable r={r} label="Fórmula leucocitaria" columns={4}>
+            {resultado.clasificacionHemograma.map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
+              <tr key={i}>
+                {[
+                  line.item,
+                  formatDouble(line.porcentaje),
+                  formatDouble(line.valorAbsoluto),
+                  line.referencia,
+                ].map((text, column) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of columns
+                  <td key={column}>
+                    {i === 0 && (
+                      <Heading>{["Clasificación", "%", "V.Abs", "Valores referencia"][column]}</Heading>
+                    )}
+                    {text}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </ResultTable>
+        )}
+        {resultado.orina.length > 0 && (
+          <LinesTable r={r} label="Orina" rows={lineRows(resultado.orina, "lines")} />
+        )}
+        {resultado.renglones.length > 0 && (
+          <LinesTable r={r} label="Resultados" rows={lineRows(resultado.renglones, "lines")} />
+        )}
+        {resultado.nota !== "" && <Rtext label="Notas" value={`\n${resultado.nota}`} fontSize={fontSize} />}
+        {resultado.antibiograma.length > 0 && <AntibiogramTable r={r} lines={resultado.antibiograma} />}
+        {resultado.validacionRenglones.length > 0 && (
+          <ResultTable r={r} label="Liberación y validación" columns={3}>
+            {resultado.validacionRenglones.map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
+              <tr key={i}>
+                {[line.nombreExamen, releaseStamp(line), validationStamp(line)].map((text, column) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of columns
+                  <td key={column} style={{ whiteSpace: "pre-line" }}>
+                    {i === 0 && (
+                      <span style={{ display: "block", ...VALIDATION_HEADING }}>
+                        {["Examen", "Liberado por", "Validado por"][column]}
+                      </span>
+                    )}
+                    {text}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </ResultTable>
+        )}
+      </div>
+    </ResultPage>
+  );
+}
+
+/**
+ * A bordered table whose columns share its width, as far as their words allow (results.css); one
+ * that cannot fit the screen scrolls sideways instead of cutting a word.
+ */
+function ResultTable({
+  r,
+  label,
+  columns,
+  children,
+}: {
+  r: Responsive;
+  label: string;
+  columns: number;
+  children: ReactNode;
+}) {
+  return (
+    <div className="result-table-scroll">
+      <table
+        className="result-table"
+        aria-label={label}
+        style={{ fontSize: r.ip(1.5), fontFamily: fonts.regular }}
+      >
+        <colgroup>
+          {Array.from({ length: columns }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: columns are their place
+            <col key={i} style={{ width: `${100 / columns}%` }} />
+          ))}
+        </colgroup>
+        <tbody>{children}</tbody>
+      </table>
+    </div>
+  );
+}
+
+function Heading({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <span className="result-heading" style={style}>
+      {children}
+    </span>
+  );
+}
+
+/** The lines and urine tables (and the blood count): a group's first row carries the exam's name. */
+function LinesTable({ r, label, rows }: { r: Responsive; label: string; rows: readonly LineRow[] }) {
+  return (
+    <ResultTable r={r} label={label} columns={3}>
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
+        <tr key={i}>
+          {[row.estudio, row.resultado, row.rango].map((text, column) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of columns
+            <td key={column}>
+              {row.heading !== undefined &&
+                (column === 0 ? (
+                  <Heading>{row.heading}</Heading>
+                ) : (
+                  <span className="result-heading-blank" aria-hidden="true" />
+                ))}
+              {text}
+            </td>
+          ))}
+        </tr>
+      ))}
+    </ResultTable>
+  );
+}
+
+function AntibiogramTable({ r, lines }: { r: Responsive; lines: readonly Antibiograma[] }) {
+  return (
+    <ResultTable r={r} label="Antibiograma" columns={6}>
+      {lines.map((line, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
+        <tr key={i}>
+          <td>
+            {i === 0 && (
+              <>
+                <Heading style={ANTIBIOGRAM_HEADING}>Nombre</Heading>
+                <Heading style={{ whiteSpace: "pre-line" }}>{`${line.titulo}\n${line.nombreExamen}`}</Heading>
+              </>
+            )}
+          </td>
+          <td>
+            {i === 0 && <Heading style={ANTIBIOGRAM_HEADING}>Antibiotico</Heading>}
+            {line.antibiotico}
+          </td>
+          <td>
+            {i === 0 && <Heading style={ANTIBIOGRAM_HEADING}>Diam.</Heading>}
+            {line.diametro}
+          </td>
+          {GRADES.map((grade) => (
+            <td key={grade.letter} className="grade-cell">
+              {i === 0 && <Heading style={ANTIBIOGRAM_HEADING}>{grade.letter}</Heading>}
+              <GradeBox grade={grade} marked={line.gradoResistencia === grade.letter} />
+            </td>
+          ))}
+        </tr>
+      ))}
+    </ResultTable>
+  );
+}
+
+function GradeBox({ grade, marked }: { grade: (typeof GRADES)[number]; marked: boolean }) {
+  return (
+    <span className="grade-boxes">
+      <span
+        className="grade-box"
+        role="img"
+        aria-label={marked ? grade.name : `no ${grade.name}`}
+        data-grade={marked ? grade.letter : undefined}
+        style={{ background: marked ? grade.fill : "transparent" }}
+      >
+        {marked ? grade.letter : ""}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,48 @@
+import type { Examen } from "../../../models/examen.ts";
+import { resultRecordOf } from "../../../models/results_models/result_selection.ts";
+import { HttpResponse } from "../../../models/services_models/http_response.ts";
+import { CODE_NO_EXCHANGE, GENERIC_TEXT } from "../../../services/failure_mapping.ts";
+import { busyCallOrReport } from "../../flow/busy_call.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { type ResultOpener, resultOpeners } from "./result_openers.tsx";
+
+/** What opening the exam does, or undefined when its type has no result to show (0, 9, …). */
+function openerOf(examen: Examen): ResultOpener<unknown> | undefined {
+  const name = resultRecordOf(examen.tipoExa, examen.proveedorExa);
+  return name === undefined ? undefined : resultOpeners[name];
+}
+
+/**
+ * Whether the exam's row offers its eye button: exams whose result opens, and the types that have
+ * no result to show (they are asked for like any other, and nothing follows). A type whose
+ * result opens nothing in this app yet gets no button.
+ */
+export function examOpens(examen: Examen): boolean {
+  const name = resultRecordOf(examen.tipoExa, examen.proveedorExa);
+  return name === undefined || resultOpeners[name] !== undefined;
+}
+
+/**
+ * The eye button of an exam: fetch its result behind the busy indicator, decode it into its
+ * record and ready its files there too, then show it. A failed call is reported (expired session:
+ * back to login); a payload or a Base64 text that cannot be read is reported as the generic
+ * failure, so the tap never ends in silence.
+ */
+export async function openExam(ctx: FlowContext, examen: Examen): Promise<void> {
+  const opener = openerOf(examen);
+  const ready = await busyCallOrReport(ctx, async () => {
+    const answer = await ctx.client.examResults({
+      comprobante: examen.comprobanteExa,
+      renglon: examen.renglon,
+      tipo: examen.tipoExa,
+    });
+    if (answer.error || !opener) return answer;
+    try {
+      return HttpResponse.sucess(await opener.prepare(answer.data, examen, ctx));
+    } catch {
+      return HttpResponse.fail(GENERIC_TEXT, CODE_NO_EXCHANGE);
+    }
+  });
+  if (!ready || !opener) return;
+  await opener.show(ctx, ready.data, examen);
+}

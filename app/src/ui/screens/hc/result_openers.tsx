@@ -1,0 +1,103 @@
+/**
+ * What opening an exam does, per result record (`resultRecordOf`): `prepare` decodes the payload
+ * and readies what is shown (a PDF file is written here) while the busy indicator is up; `show`
+ * shows it once the indicator is down. A record without an entry has nothing to open yet: its
+ * exams get no eye button. The generated reports add their entries here.
+ */
+import type { Examen } from "../../../models/examen.ts";
+import type { ResultRecordName } from "../../../models/results_models/result_selection.ts";
+import { ResultadoClinico } from "../../../models/results_models/resultado_clinico.ts";
+import { ResultadoClinicoLabInst } from "../../../models/results_models/resultado_clinico_lab_inst.ts";
+import { ResultadoEcoDopplerFetal } from "../../../models/results_models/resultado_eco_doppler_fetal.ts";
+import { ResultadoEcoObsSegTerTrim } from "../../../models/results_models/resultado_eco_obs_seg_ter_trim.ts";
+import { ResultadoExterno } from "../../../models/results_models/resultado_externo.ts";
+import type { TempFile } from "../../../platform/temp_files/index.ts";
+import { PdfUtil, pdfFileNames } from "../../../utils/pdf_util.ts";
+import type { FlowContext } from "../../flow/flow_context.ts";
+import { showChoiceDialog } from "../../kit/ChoiceDialog.tsx";
+import { showCustomDialog } from "../../kit/CustomDialog.tsx";
+import { previewAndSavePdf } from "../../pdf/preview_and_save.ts";
+import { ResultadoClinicoView } from "../../results/ResultadoClinicoView.tsx";
+import { ResultadoEcoDopplerFetalView } from "../../results/ResultadoEcoDopplerFetalView.tsx";
+import { ResultadoEcoObsSegTerTrimView } from "../../results/ResultadoEcoObsSegTerTrimView.tsx";
+import { showResultPage } from "../../results/ResultPage.tsx";
+import { dialogIcons } from "../../theme.ts";
+
+export interface ResultOpener<Prepared> {
+  /** Throws `DecodeError` for a payload that is not this record; any other throw is a file fault. */
+  prepare(payload: unknown, examen: Examen, ctx: FlowContext): Prepared | Promise<Prepared>;
+  /** Runs while the exams list is still shown; checks it again after every wait of its own. */
+  show(ctx: FlowContext, prepared: Prepared, examen: Examen): Promise<unknown>;
+}
+
+/** An entry of the table, its prepared value's type checked against its own `show`. */
+export function resultOpener<Prepared>(opener: ResultOpener<Prepared>): ResultOpener<unknown> {
+  return opener as ResultOpener<unknown>;
+}
+
+export const EXTERNAL_CHOICE_TITLE = "Seleccione informe";
+/** An external result that came without documents: the choice would have no option. */
+export const NO_DOCUMENTS_TEXT = "Este resultado no tiene informes para visualizar";
+
+/** Previews a record screen's PDF ("GUARDAR", as wide as the screen). */
+const previewPdf = (ctx: FlowContext, file: TempFile) => previewAndSavePdf(ctx.navigator, file, "record");
+
+export const resultOpeners: Partial<Record<ResultRecordName, ResultOpener<unknown>>> = {
+  ResultadoClinicoLabInst: resultOpener({
+    prepare: (payload, examen) =>
+      PdfUtil.createFileFromString(ResultadoClinicoLabInst.fromJson(payload).base64, examen.comprobanteExa),
+    show: previewPdf,
+  }),
+
+  ResultadoClinico: resultOpener({
+    prepare: (payload) => ResultadoClinico.fromJson(payload),
+    show: (ctx, resultado) =>
+      showResultPage(ctx.navigator, "resultadoClinico", <ResultadoClinicoView resultado={resultado} />),
+  }),
+
+  ResultadoExterno: resultOpener({
+    // Every document becomes its file before anything is shown: voucher, then position from 0.
+    prepare: async (payload, examen) => {
+      const files: TempFile[] = [];
+      for (const [i, archivo] of ResultadoExterno.fromJson(payload).archivos.entries()) {
+        const name = pdfFileNames.ofExternalDocument(examen.comprobanteExa, i).replace(/\.pdf$/, "");
+        files.push(await PdfUtil.createFileFromString(archivo.base64, name));
+      }
+      return files;
+    },
+    show: async (ctx, files) => {
+      if (files.length === 0) {
+        return showCustomDialog(ctx.navigator, {
+          icon: dialogIcons.exclamation,
+          title: "Atención",
+          text: NO_DOCUMENTS_TEXT,
+          onPressed: (dialog) => dialog.close(),
+        });
+      }
+      const chosen = await showChoiceDialog(
+        ctx.navigator,
+        EXTERNAL_CHOICE_TITLE,
+        files.map((_, i) => `Informe ${i + 1}`),
+      );
+      const file = chosen === undefined ? undefined : files[chosen];
+      if (!file || !ctx.handle.isActive) return;
+      return previewPdf(ctx, file);
+    },
+  }),
+
+  ResultadoEcoDopplerFetal: resultOpener({
+    prepare: (payload) => ResultadoEcoDopplerFetal.fromJson(payload),
+    show: (ctx, resultado) =>
+      showResultPage(
+        ctx.navigator,
+        "ecoDopplerFetal",
+        <ResultadoEcoDopplerFetalView resultado={resultado} />,
+      ),
+  }),
+
+  ResultadoEcoObsSegTerTrim: resultOpener({
+    prepare: (payload) => ResultadoEcoObsSegTerTrim.fromJson(payload),
+    show: (ctx, resultado) =>
+      showResultPage(ctx.navigator, "ecoObstetrica", <ResultadoEcoObsSegTerTrimView resultado={resultado} />),
+  }),
+};

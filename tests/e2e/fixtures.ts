@@ -1,0 +1,130 @@
+/**
+ * The e2e suites' `test`: Playwright's, with an accessibility check of every screen and dialog the
+ * flow reaches. The page tells us each time the stack of routes (or the top route's text) has
+ * changed and settled; axe then checks what is shown, and a serious or critical violation fails the
+ * test that reached it. Specs import `test` and `expect` from here, never from @playwright/test.
+ */
+import { AxeBuilder } from "@axe-core/playwright";
+import { test as base, expect, type Page } from "@playwright/test";
+
+export { expect };
+
+/** How long the screen must stay unchanged before it is checked. */
+const SETTLE_MS = 250;
+const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+
+interface Finding {
+  readonly state: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly help: string;
+  readonly targets: string[];
+}
+
+/** Runs in the page: tells the test each time the document changes (the page's clock may be faked). */
+function observeChanges(): void {
+  const start = () => {
+    const changed = () => (window as unknown as { __a11yChanged?: () => void }).__a11yChanged?.();
+    new MutationObserver(changed).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ["hidden", "open", "inert"],
+    });
+    changed();
+  };
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+  else start();
+}
+
+/** The state shown: the route stack and the top route's first words; undefined while busy. */
+function currentState(): string | undefined {
+  const routes = [...document.querySelectorAll<HTMLElement>("[data-route]")];
+  if (routes.length === 0 || document.querySelector("dialog.route-modal-busy")) return undefined;
+  const top = routes.at(-1) as HTMLElement;
+  const words = (top.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 80);
+  return `${routes.map((r) => r.dataset.route ?? "?").join(" > ")} | ${words}`;
+}
+
+/** A check that has not finished by then is dropped: the page's clock is paused (axe waits on it). */
+const CHECK_BUDGET_MS = 5_000;
+
+async function check(page: Page, state: string, findings: Finding[]): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), CHECK_BUDGET_MS);
+  });
+  // A dialog still fading in would be measured half transparent.
+  const analysed = page
+    .evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+    .then(() => new AxeBuilder({ page }).withTags(TAGS).analyze());
+  const result = await Promise.race([analysed, late]).finally(() => clearTimeout(timer));
+  if (result === undefined) return;
+  for (const v of result.violations) {
+    if (v.impact !== "serious" && v.impact !== "critical") continue;
+    findings.push({
+      state,
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(" ")),
+    });
+  }
+}
+
+/**
+ * Checks each new state once it has stayed unchanged for a moment (timed here, on the test's real
+ * clock); answers a function that waits for the checks still running.
+ */
+async function watch(page: Page, findings: Finding[]): Promise<() => Promise<void>> {
+  const seen = new Set<string>();
+  let queue = Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    queue = queue.then(async () => {
+      try {
+        const state = await page.evaluate(currentState);
+        if (state === undefined || seen.has(state)) return;
+        seen.add(state);
+        await check(page, state, findings);
+      } catch {
+        // The page moved on (navigation, reload, closed) while it was being checked.
+      }
+    });
+  };
+  await page.exposeBinding("__a11yChanged", () => {
+    clearTimeout(timer);
+    timer = setTimeout(settle, SETTLE_MS);
+  });
+  await page.addInitScript(observeChanges);
+  return async () => {
+    clearTimeout(timer);
+    settle();
+    await queue;
+  };
+}
+
+export const test = base.extend<{ accessibility: Finding[] }>({
+  accessibility: [
+    async ({ page }, use, testInfo) => {
+      const findings: Finding[] = [];
+      const settled = await watch(page, findings);
+      await use(findings);
+      // The last screen too: give it time to settle and be checked.
+      await page.waitForTimeout(SETTLE_MS * 2).catch(() => undefined);
+      await settled();
+      if (findings.length > 0) {
+        await testInfo.attach("accessibility", {
+          body: JSON.stringify(findings, null, 2),
+          contentType: "application/json",
+        });
+      }
+      expect(
+        findings.map((f) => `${f.impact} ${f.rule} (${f.help}) on "${f.state}": ${f.targets.join(", ")}`),
+        "serious or critical accessibility violations",
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
