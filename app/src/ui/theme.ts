@@ -9,6 +9,8 @@ export const colors = {
   blue: "#2196F3",
   /** The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white. */
   dialogAction: "#0B79D0",
+  /** A dialog's closing action in red: the platform red #F44336 darkened to Material's red 700, 5:1 on white. */
+  dialogDanger: "#D32F2F",
   /** The account screens' subtitles: grey #9E9E9E darkened the least that reads at 4.5:1 on white. */
   subtitleGrey: "#767676",
   checkFill: "#88BD5D",

@@ -92,7 +92,7 @@ describe("the preview dialog", () => {
 
       expect(buttonNames()).toEqual([save, "CERRAR"]);
       const close = screen.getByRole("button", { name: "CERRAR" });
-      expect(getComputedStyle(close.element()).color).toBe("rgb(244, 67, 54)");
+      expect(getComputedStyle(close.element()).color).toBe("rgb(211, 47, 47)");
       await screen.getByRole("button", { name: save }).click();
       expect(await answer).toBe(true);
       expect(nav.stack).toHaveLength(1);

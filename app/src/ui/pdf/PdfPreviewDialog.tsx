@@ -41,7 +41,7 @@ export function PdfPreviewDialog({
         <button
           type="button"
           className="text-button"
-          style={{ ...action, color: colors.red }}
+          style={{ ...action, color: colors.dialogDanger }}
           onClick={() => handle.close(false)}
         >
           CERRAR
