@@ -187,8 +187,15 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
-  // A production build publishes no source maps: they would hand out the whole source.
-  build: { target: "es2023", sourcemap: mode !== "production" },
+  build: {
+    target: "es2023",
+    // A production build publishes no source maps: they would hand out the whole source.
+    sourcemap: mode !== "production",
+    // No preload lists of lazy chunks' imports in the first chunk (nor the polyfill): they cost the
+    // first screen bytes, while a lazy screen's imports load one step later, and from the service
+    // worker's cache once it has precached the build.
+    modulePreload: false,
+  },
   // The browser tests import these; listing them keeps Vite from re-optimising mid-run.
   optimizeDeps: {
     include: [

@@ -33,25 +33,40 @@ const TYPES: Record<string, string> = {
 
 // The entry imports by absolute path so that it resolves from the virtual module.
 const entrySource = `
-import { installPlatform } from ${JSON.stringify(join(app, "src/platform/index.ts"))};
-import { PdfUtil } from ${JSON.stringify(join(app, "src/utils/pdf_util.ts"))};
+import { installPlatform, platform } from ${JSON.stringify(join(app, "src/platform/index.ts"))};
+import { PdfUtil, pdfFileNames } from ${JSON.stringify(join(app, "src/utils/pdf_util.ts"))};
 import { previewAndSavePdf } from ${JSON.stringify(join(app, "src/ui/pdf/preview_and_save.ts"))};
 
 // A paid receipt: both halves of the page.
 const args = ["T", "INDIVIDUAL", 12, "PEDIATRIA", "a1b2c3d4e5", "15/03/2024", "09:30", "DRA. SUAREZ",
   "RODRIGUEZ SILVA, JUAN ", "1043", 500, "A", 50, "eTicket"];
+const data = { atencion: "T", convenio: "INDIVIDUAL", numero: 12, especialidad: "PEDIATRIA",
+  codigoSeguridad: "a1b2c3d4e5", fecha: "15/03/2024", hora: "09:30", medico: "DRA. SUAREZ",
+  socio: "RODRIGUEZ SILVA, JUAN ", numeroFactura: "1043", precio: 500, serie: "A", tasa: 50,
+  tipoFactura: "eTicket" };
 
 window.benchPreview = previewAndSavePdf;
+// The whole call as a screen makes it, then its two halves apart: generating the bytes, and
+// writing them to the temporary file.
 window.benchReceipt = async (runs) => {
   await installPlatform();
-  const times = [];
+  const whole = [];
+  const generate = [];
+  const write = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    let start = performance.now();
     const file = await PdfUtil.generateComprobantePDF(...args);
-    times.push(performance.now() - start);
+    whole.push(performance.now() - start);
     if (file.name !== "comprobante.pdf") throw new Error("unexpected file " + file.name);
+    const { renderComprobante } = await import(${JSON.stringify(join(app, "src/utils/pdf/ComprobantePdf.tsx"))});
+    start = performance.now();
+    const bytes = await renderComprobante(data);
+    generate.push(performance.now() - start);
+    start = performance.now();
+    await platform().tempFiles.write(pdfFileNames.comprobante, bytes);
+    write.push(performance.now() - start);
   }
-  return times;
+  return { whole, generate, write };
 };
 `;
 
@@ -85,7 +100,7 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const cold: number[] = [];
-    let warm: number[] = [];
+    let warm: Times = { whole: [], generate: [], write: [] };
     for (let i = 0; i < coldRuns; i++) {
       // A fresh context: no HTTP cache, no compiled code, an empty origin-private file system.
       const context = await browser.newContext();
@@ -93,22 +108,35 @@ try {
       await page.goto(`http://127.0.0.1:${port}/`);
       await page.waitForFunction(() => "benchReceipt" in window);
       const times = await page.evaluate(
-        (runs) => (window as unknown as { benchReceipt(n: number): Promise<number[]> }).benchReceipt(runs),
+        (runs) => (window as unknown as { benchReceipt(n: number): Promise<Times> }).benchReceipt(runs),
         i === 0 ? warmRuns + 1 : 1,
       );
-      cold.push(times[0] as number);
-      if (i === 0) warm = times.slice(1);
+      cold.push(times.whole[0] as number);
+      if (i === 0)
+        warm = {
+          whole: times.whole.slice(1),
+          generate: times.generate.slice(1),
+          write: times.write.slice(1),
+        };
       await context.close();
     }
-    console.log(`\nReceipt generation in Chromium ${browser.version()} (production build):`);
+    console.log(`\nReceipt in Chromium ${browser.version()} (production build):`);
     console.log(`  cold, with loading the PDF code: ${summary(cold)}  (${cold.length} fresh pages)`);
-    console.log(`  warm:                            ${summary(warm)}  (${warm.length} calls)`);
+    console.log(`  warm, generation and write:      ${summary(warm.whole)}  (${warm.whole.length} calls)`);
+    console.log(`  warm, generation only:           ${summary(warm.generate)}`);
+    console.log(`  warm, the file write only:       ${summary(warm.write)}`);
   } finally {
     await browser.close();
     server.close();
   }
 } finally {
   await rm(outDir, { recursive: true, force: true });
+}
+
+interface Times {
+  whole: number[];
+  generate: number[];
+  write: number[];
 }
 
 function summary(times: number[]): string {

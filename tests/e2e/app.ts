@@ -27,15 +27,34 @@ export function dialogIcon(dialog: Locator, asset: "cros_icon_black" | "exclamat
 }
 
 /**
+ * Counts, in the page, every busy indicator that has been drawn and then removed (`__busyDone`),
+ * from the first moment of each load.
+ */
+function countClosedIndicators(): void {
+  const w = window as unknown as { __busyDone?: number };
+  if (w.__busyDone !== undefined) return;
+  w.__busyDone = 0;
+  const shown = new Set<Element>();
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[role="progressbar"][aria-label="Cargando"]')) shown.add(el);
+    for (const el of shown) {
+      if (el.isConnected) continue;
+      shown.delete(el);
+      w.__busyDone = (w.__busyDone ?? 0) + 1;
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
  * Starts the app (`open`: a first visit by default, or a reload) and waits until its start sequence
  * has looked for a remembered account behind its busy indicator: until then the form may lose what
- * is typed into it.
+ * is typed into it. (With no account file the SQL engine is never fetched, so the indicator itself
+ * is the only sign.)
  */
 export async function startApp(page: Page, open: () => Promise<unknown> = () => page.goto("/")) {
-  // The remembered accounts live in SQLite, whose WebAssembly is fetched to read them.
-  const accountsRead = page.waitForRequest(/\.wasm$/);
+  await page.addInitScript(countClosedIndicators);
   await open();
-  await accountsRead;
+  await page.waitForFunction(() => ((window as unknown as { __busyDone?: number }).__busyDone ?? 0) > 0);
   await expect(busyIndicator(page)).toHaveCount(0);
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { User } from "../models/user.ts";
 import { setPlatform } from "../platform/index.ts";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memory.ts";
@@ -80,5 +80,19 @@ describe("UserDB", () => {
     await UserDB.insertUser(user("1234567", "1234"));
     expect(await UserDB.deleteAllUsers()).toBe(1);
     expect(await UserDB.getUsers()).toEqual([]);
+  });
+
+  test("with no database yet, reads and changes answer empty without opening (or making) one", async () => {
+    const open = vi.spyOn(device.sql, "open");
+    expect(await UserDB.getUsers()).toEqual([]);
+    expect((await UserDB.getUser("1234567")).nroDoc).toBe("");
+    expect(await UserDB.updateUser(user("1234567", "1234"))).toBe(0);
+    expect(await UserDB.deleteAllUsers()).toBe(0);
+    expect(open).not.toHaveBeenCalled();
+    expect(await device.sql.exists(DB_NAME)).toBe(false);
+
+    await UserDB.insertUser(user("1234567", "1234"));
+    UserDB.reset();
+    expect((await UserDB.getUsers()).map((u) => u.nroDoc)).toEqual(["1234567"]);
   });
 });

@@ -1,7 +1,7 @@
 import { User } from "../models/user.ts";
 import { platform } from "../platform/index.ts";
 import type { SqlDatabase, SqlRow } from "../platform/sql/index.ts";
-import { PasswordCipher } from "./password_cipher.ts";
+import type { PasswordCipher } from "./password_cipher.ts";
 
 export const DB_NAME = "users.db";
 export const DB_VERSION = 1;
@@ -15,16 +15,19 @@ export const CREATE_USERS =
 // biome-ignore lint/complexity/noStaticOnlyClass: one shared connection for the app; callers write UserDB.getUsers()
 export class UserDB {
   static #db: Promise<SqlDatabase> | undefined;
-  static #cipher: PasswordCipher | undefined;
+  static #cipher: Promise<PasswordCipher> | undefined;
 
   static async getUsers(): Promise<User[]> {
-    const rows = await (await UserDB.#open()).query("SELECT * FROM users");
+    const db = await UserDB.#existing();
+    if (!db) return [];
+    const rows = await db.query("SELECT * FROM users");
     return Promise.all(rows.map(UserDB.#toUser));
   }
 
   /** The account of that document, or an empty `User` when it is not remembered. */
   static async getUser(nroDoc: string): Promise<User> {
-    const rows = await (await UserDB.#open()).query("SELECT * FROM users WHERE nroDoc = ?", [nroDoc]);
+    const db = await UserDB.#existing();
+    const rows = db ? await db.query("SELECT * FROM users WHERE nroDoc = ?", [nroDoc]) : [];
     const first = rows[0];
     return first ? UserDB.#toUser(first) : User.fromJson({});
   }
@@ -41,7 +44,8 @@ export class UserDB {
 
   /** Answers the number of rows changed: 0 when the account is not remembered. */
   static async updateUser(user: User): Promise<number> {
-    const db = await UserDB.#open();
+    const db = await UserDB.#existing();
+    if (!db) return 0;
     const result = await db.run(
       "UPDATE users SET nroDoc = ?, password = ?, tipoDoc = ?, tipoU = ?, cambiaPass = ? WHERE nroDoc = ?",
       [...(await UserDB.#columns(user)), user.nroDoc],
@@ -50,7 +54,9 @@ export class UserDB {
   }
 
   static async deleteAllUsers(): Promise<number> {
-    const result = await (await UserDB.#open()).run("DELETE FROM users");
+    const db = await UserDB.#existing();
+    if (!db) return 0;
+    const result = await db.run("DELETE FROM users");
     return result.changes;
   }
 
@@ -59,7 +65,7 @@ export class UserDB {
    * backup or in a copy of the file, can no longer be opened.
    */
   static async forgetPasswordKey(): Promise<void> {
-    await UserDB.#cipherOnce().forgetKey();
+    await (await UserDB.#cipherOnce()).forgetKey();
   }
 
   /** Forgets the shared connection (tests that swap the platform). */
@@ -81,13 +87,31 @@ export class UserDB {
     return UserDB.#db;
   }
 
-  static #cipherOnce(): PasswordCipher {
-    UserDB.#cipher ??= new PasswordCipher(platform().secureStorage);
+  /**
+   * The shared connection, or undefined while no database has been made: a start with no account
+   * remembered answers from that without loading the SQL engine (SQLite's ≈ 0.5 MB on the web).
+   */
+  static async #existing(): Promise<SqlDatabase | undefined> {
+    if (UserDB.#db === undefined && !(await platform().sql.exists(DB_NAME)) && UserDB.#db === undefined) {
+      return undefined;
+    }
+    return UserDB.#open();
+  }
+
+  /** Loaded with the first account read or saved: a start with none never needs it. */
+  static #cipherOnce(): Promise<PasswordCipher> {
+    UserDB.#cipher ??= import("./password_cipher.ts").then(
+      ({ PasswordCipher }) => new PasswordCipher(platform().secureStorage),
+      (error: unknown) => {
+        UserDB.#cipher = undefined;
+        throw error;
+      },
+    );
     return UserDB.#cipher;
   }
 
   static async #columns(user: User): Promise<[string, string, string, string, number]> {
-    const sealed = await UserDB.#cipherOnce().encrypt(user.password);
+    const sealed = await (await UserDB.#cipherOnce()).encrypt(user.password);
     return [user.nroDoc, sealed, user.tipoDoc, user.tipoU, user.cambiaPass ? 1 : 0];
   }
 
@@ -97,7 +121,7 @@ export class UserDB {
     return new User({
       cambiaPass: row.cambiaPass === 1,
       nroDoc: text(row.nroDoc),
-      password: sealed === "" ? "" : await UserDB.#cipherOnce().decrypt(sealed),
+      password: sealed === "" ? "" : await (await UserDB.#cipherOnce()).decrypt(sealed),
       tipoDoc: text(row.tipoDoc),
       tipoU: text(row.tipoU),
     });

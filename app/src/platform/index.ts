@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { AppInfo } from "./app_info/index.ts";
 import type { LocalNotifications } from "./notifications/index.ts";
 import type { OrientationLock } from "./orientation/index.ts";
@@ -8,6 +7,7 @@ import type { SecureStorage } from "./secure_storage/index.ts";
 import type { SqlEngine } from "./sql/index.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
 import type { TempFiles } from "./temp_files/index.ts";
+import { createPlatform as createWebPlatform } from "./web.ts";
 
 /** Every device capability the app uses; nothing outside src/platform imports a plugin. */
 export interface Platform {
@@ -24,13 +24,24 @@ export interface Platform {
 
 let current: Platform | undefined;
 
-/** Installs the implementations for this device: native on a phone, web in a browser. */
+/**
+ * Inside the phone apps Capacitor's native bridge is injected before any page script runs and
+ * defines `window.Capacitor`; asking it keeps `@capacitor/core` out of the first screen's bundle
+ * (the native platform's plugins bring it along).
+ */
+export function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/**
+ * Installs the implementations for this device: native on a phone, web in a browser. The web set
+ * is small (what it does not need at once loads on first use) and rides with the first screen, so
+ * a browser draws it without waiting for one more file; the plugins of the phones load only there.
+ */
 export async function installPlatform(): Promise<Platform> {
   if (current) return current;
-  const { createPlatform } = Capacitor.isNativePlatform()
-    ? await import("./native.ts")
-    : await import("./web.ts");
-  current = createPlatform();
+  current = isNativeShell() ? (await import("./native.ts")).createPlatform() : createWebPlatform();
   return current;
 }
 

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "./index.ts";
 
 /**
  * Registers the service worker that the build writes (vite.config.ts, `installableWebApp`): after
@@ -10,7 +10,7 @@ import { Capacitor } from "@capacitor/core";
  * for a new worker past its HTTP cache at every start.
  */
 export function registerServiceWorker(): void {
-  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
+  if (import.meta.env.DEV || isNativeShell() || !("serviceWorker" in navigator)) return;
   const register = () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, {

@@ -1,26 +1,36 @@
 import { config } from "../config.ts";
 import { WebAppInfo } from "./app_info/web.ts";
 import type { Platform } from "./index.ts";
-import { WebNotifications } from "./notifications/web.ts";
+import { DeferredWebNotifications } from "./notifications/web_deferred.ts";
+import { onFirstCall } from "./on_first_call.ts";
 import { WebOrientationLock } from "./orientation/web.ts";
-import { PluginPreferences } from "./preferences/plugin.ts";
-import { WebSaveCopy } from "./save_copy/web.ts";
-import { WebSecureStorage } from "./secure_storage/web.ts";
+import type { Preferences } from "./preferences/index.ts";
+import type { SaveCopy } from "./save_copy/index.ts";
+import type { SecureStorage } from "./secure_storage/index.ts";
 import { WebSqlEngine } from "./sql/web.ts";
-import { WebStoreLauncher } from "./store_launcher/web.ts";
-import { WebTempFiles } from "./temp_files/web.ts";
+import type { StoreLauncher } from "./store_launcher/index.ts";
+import type { TempFiles } from "./temp_files/index.ts";
 
-/** The browser's capabilities. SQLite's WebAssembly is fetched only when a database is opened. */
+/**
+ * The browser's capabilities. What the login screen does not use on a first start loads on its
+ * first call; SQLite and the alerts' code load only once something is stored.
+ */
 export function createPlatform(): Platform {
   return {
-    secureStorage: new WebSecureStorage(),
-    preferences: new PluginPreferences(),
+    secureStorage: onFirstCall<SecureStorage>(() =>
+      import("./secure_storage/web.ts").then((m) => new m.WebSecureStorage()),
+    ),
+    preferences: onFirstCall<Preferences>(() =>
+      import("./preferences/plugin.ts").then((m) => new m.PluginPreferences()),
+    ),
     sql: new WebSqlEngine(),
-    notifications: new WebNotifications(),
-    tempFiles: new WebTempFiles(),
-    saveCopy: new WebSaveCopy(),
+    notifications: new DeferredWebNotifications(),
+    tempFiles: onFirstCall<TempFiles>(() => import("./temp_files/web.ts").then((m) => new m.WebTempFiles())),
+    saveCopy: onFirstCall<SaveCopy>(() => import("./save_copy/web.ts").then((m) => new m.WebSaveCopy())),
     appInfo: new WebAppInfo(),
-    storeLauncher: new WebStoreLauncher(config.store),
+    storeLauncher: onFirstCall<StoreLauncher>(() =>
+      import("./store_launcher/web.ts").then((m) => new m.WebStoreLauncher(config.store)),
+    ),
     orientation: new WebOrientationLock(),
   };
 }

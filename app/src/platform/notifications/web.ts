@@ -1,5 +1,6 @@
 import { openDatabase, requestResult, transactionDone } from "../idb.ts";
 import type { AlertChannel, LocalNotifications, PendingAlert, ScheduledAlert } from "./index.ts";
+import { NOTIFICATIONS_DB, notificationApi, requestNotificationPermission } from "./web_common.ts";
 import { nextYearlyFiring } from "./yearly.ts";
 
 const ALERTS = "alerts";
@@ -51,15 +52,12 @@ export class WebNotifications implements LocalNotifications {
   #closed = false;
 
   constructor(options: WebNotificationsOptions = {}) {
-    this.dbName = options.dbName ?? "portal-notifications";
+    this.dbName = options.dbName ?? NOTIFICATIONS_DB;
     this.#arm().catch((error: unknown) => this.#reportFailure(error));
   }
 
-  async requestPermission(): Promise<boolean> {
-    const api = notificationApi();
-    if (!api) return false;
-    if (api.permission !== "default") return api.permission === "granted";
-    return (await api.requestPermission()) === "granted";
+  requestPermission(): Promise<boolean> {
+    return requestNotificationPermission();
   }
 
   async schedule(alert: ScheduledAlert): Promise<void> {
@@ -224,9 +222,4 @@ export class WebNotifications implements LocalNotifications {
 
 function toPending({ id, title, body, payload }: StoredAlert): PendingAlert {
   return { id, title, body, payload };
-}
-
-/** Read at each use, so a browser (or a test) that adds or replaces it later is honoured. */
-function notificationApi(): typeof Notification | undefined {
-  return typeof Notification === "function" ? Notification : undefined;
 }

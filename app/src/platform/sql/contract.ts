@@ -39,6 +39,29 @@ export function describeSqlEngine(
       }
     });
 
+    test("exists: not before the first open nor after a failed one; then yes, across restarts", async () => {
+      const { engine, reopen, cleanup } = setup();
+      try {
+        expect(await engine.exists("t.db")).toBe(false);
+        const failing: OpenOptions = {
+          version: 1,
+          onCreate: async () => {
+            throw new Error("schema build failed");
+          },
+        };
+        await expect(engine.open("t.db", failing)).rejects.toThrow("schema build failed");
+        expect(await reopen().exists("t.db")).toBe(false);
+
+        const db = await engine.open("t.db", schema());
+        expect(await engine.exists("t.db")).toBe(true);
+        await db.close();
+        expect(await reopen().exists("t.db")).toBe(true);
+        expect(await reopen().exists("other.db")).toBe(false);
+      } finally {
+        await cleanup?.();
+      }
+    });
+
     test("binds parameters: text that looks like SQL is stored as text", async () => {
       const { engine, cleanup } = setup();
       try {

@@ -26,4 +26,9 @@ export interface OpenOptions {
 /** An embedded SQL database that survives restarts. */
 export interface SqlEngine {
   open(name: string, options: OpenOptions): Promise<SqlDatabase>;
+  /**
+   * Whether the database has been made (by an earlier `open`), asked without starting the engine:
+   * a first start with nothing stored then never loads SQLite.
+   */
+  exists(name: string): Promise<boolean>;
 }

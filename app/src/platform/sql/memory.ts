@@ -26,7 +26,7 @@ export class MemorySqlEngine implements SqlEngine {
   }
 
   /** Whether a database of that name exists (was created and not dropped). */
-  exists(name: string): boolean {
+  async exists(name: string): Promise<boolean> {
     return this.#databases.has(name);
   }
 }

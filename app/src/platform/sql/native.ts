@@ -43,6 +43,10 @@ export class NativeSqlEngine implements SqlEngine {
     }
     return db;
   }
+
+  async exists(name: string): Promise<boolean> {
+    return (await this.#sqlite.isDatabase(name)).result === true;
+  }
 }
 
 /** A query, not an execute: the pragma answers a row, which Android's execSQL refuses. */

@@ -1,16 +1,17 @@
 import { config } from "../../config.ts";
 import { useResponsive } from "../../utils/responsive.ts";
 import { colors, fonts } from "../theme.ts";
-import { assetUrl } from "./TintedImage.tsx";
+import { StackedLogo } from "./StackedLogo.tsx";
 
-export const LOGO = "assets/img/logo_simple_sinFondo.png";
-
-/** The head of the account screens: the logo scaled to fit, a title and a grey line, 40 % of the height. */
+/**
+ * The head of the account screens: the logo scaled to fit, a title and a grey line, 40 % of the
+ * height, with a gap below so the line does not touch the first field.
+ */
 export function AccountHeader({ title, subtitle }: { title: string; subtitle: string }) {
   const r = useResponsive();
   return (
-    <header className="account-header" style={{ height: r.hp(40) }}>
-      <img className="account-logo" src={assetUrl(LOGO)} alt={config.institution.name} />
+    <header className="account-header" style={{ height: r.hp(40), marginBottom: r.hp(2.5) }}>
+      <StackedLogo className="account-logo" label={config.institution.name} />
       <h1
         style={{ margin: 0, fontSize: 35, fontFamily: fonts.bold, fontWeight: "normal", textAlign: "center" }}
       >

@@ -2,6 +2,7 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from "pdfjs
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform/index.ts";
 import type { TempFile } from "../../platform/temp_files/index.ts";
+import "./pdf.css";
 
 /** Every page of the PDF file, from the first, each drawn to a canvas as wide as this element. */
 export function PdfPages({ file }: { file: TempFile }) {

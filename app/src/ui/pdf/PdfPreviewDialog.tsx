@@ -2,6 +2,7 @@ import type { TempFile } from "../../platform/temp_files/index.ts";
 import type { Navigator, RouteHandle } from "../navigator/navigator.ts";
 import { colors, fonts } from "../theme.ts";
 import { PdfPages } from "./PdfPages.tsx";
+import "./pdf.css";
 
 /**
  * Where a document is handed out: the record screens (exams, certificates) show it as wide as the

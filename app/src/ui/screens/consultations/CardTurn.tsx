@@ -1,4 +1,4 @@
-import type { MouseEvent } from "react";
+import { type MouseEvent, useRef } from "react";
 import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
 import { nombreReceptor } from "../../../services/consultation_purchase.ts";
@@ -16,6 +16,7 @@ import {
   confirmWithoutPayment,
   confirmWithPayment,
 } from "./patient_consultation_flow.ts";
+import "../payment/payment.css";
 
 const GREEN = "#88BD5D";
 const SLATE = "#5C5F8A";
@@ -128,14 +129,22 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
   const confirmed = isConfirmed(c);
   const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.ip(1.6) };
 
+  // Confirming runs partly without the busy indicator: the card takes no second action meanwhile.
+  const acting = useRef(false);
   const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
+    if (acting.current) return;
     const box = e.currentTarget.getBoundingClientRect();
     const at = e.detail === 0 ? { x: box.left, y: box.bottom } : { x: e.clientX, y: e.clientY };
     const choice = await showTwoOptionsDialog(ctx.navigator, at, "Confirmar", "Cancelar", confirmed);
-    if (!ctx.handle.isActive) return;
-    if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio);
-    else if (choice === 2) await cancelConsultation(ctx, c);
-    else if (choice === 1) await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
+    if (!ctx.handle.isActive || acting.current || choice === 0) return;
+    acting.current = true;
+    try {
+      if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio);
+      else if (choice === 2) await cancelConsultation(ctx, c);
+      else await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
+    } finally {
+      acting.current = false;
+    }
   };
 
   return (

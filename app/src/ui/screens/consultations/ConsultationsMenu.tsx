@@ -6,6 +6,7 @@ import type { RouteHandle } from "../../navigator/navigator.ts";
 import { openNewConsultation, openPatientConsultations } from "./consultations_menu_flow.ts";
 import { palette } from "./palette.ts";
 import { assetPictureExists } from "./specialty_icon.ts";
+import "./consultations.css";
 
 /** The consultations menu: the member's own consultations, or a new booking. */
 export function ConsultationsMenu({ handle }: { handle: RouteHandle }) {

@@ -6,6 +6,7 @@ import type { Responsive } from "../../../utils/responsive.ts";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import { colors, fonts } from "../../theme.ts";
 import { palette } from "./palette.ts";
+import "./consultations.css";
 
 export const DOCTOR_STICKER = "assets/icons/doctor_sticker_color.png";
 export const DOCTORA_STICKER = "assets/icons/doctora_sticker_color.png";

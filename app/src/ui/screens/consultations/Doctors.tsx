@@ -13,6 +13,7 @@ import { DoctorCard } from "./DoctorCard.tsx";
 import { loadDoctorConsultations, loadDoctors, NO_DOCTORS_TEXT } from "./doctors_flow.ts";
 import { EspecialidadItem } from "./EspecialidadItem.tsx";
 import { palette } from "./palette.ts";
+import "./consultations.css";
 
 /** Choose a specialty (search, then tap its tile), then a doctor. */
 export function Doctors({ handle }: { handle: RouteHandle }) {

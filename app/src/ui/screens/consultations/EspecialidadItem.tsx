@@ -3,6 +3,7 @@ import type { Responsive } from "../../../utils/responsive.ts";
 import { assetUrl, TintedImage } from "../../kit/TintedImage.tsx";
 import { colors, fonts } from "../../theme.ts";
 import { palette } from "./palette.ts";
+import "./consultations.css";
 
 interface Props {
   responsive: Responsive;

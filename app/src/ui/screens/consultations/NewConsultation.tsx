@@ -1,6 +1,6 @@
 import "./booking.css";
 import { startOfDay, startOfMonth } from "date-fns";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
@@ -88,9 +88,19 @@ export function NewConsultation({
     responsive: r,
   });
 
+  // One booking at a time: the checks run without the busy indicator, so a second tap could open
+  // a second confirmation.
+  const booking = useRef(false);
   const onMenu = async (consulta: ConsultaMedico, at: { x: number; y: number }) => {
+    if (booking.current) return;
     const chosen = await showPopupMenu(ctx.navigator, at, [{ value: "book", label: BOOKING_MENU_ENTRY }]);
-    if (chosen === "book" && handle.isActive) await startBookingChecks(ctx, target(consulta));
+    if (chosen !== "book" || !handle.isActive || booking.current) return;
+    booking.current = true;
+    try {
+      await startBookingChecks(ctx, target(consulta));
+    } finally {
+      booking.current = false;
+    }
   };
 
   const title = `${medico.sexo === "M" ? "Dr." : "Dra."} ${medico.nombre}`;

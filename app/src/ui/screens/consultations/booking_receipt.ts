@@ -73,7 +73,8 @@ export interface ReservationReceipt {
 /** A reservation confirmed from the member's list: the date and time as the card shows them. */
 export function reservationReceipt({ consulta: c, socio, paid }: ReservationReceipt): ComprobanteData {
   return {
-    atencion: c.atencion,
+    // The list reads anything but "T" as in person; the receipt must say the same.
+    atencion: c.atencion === "T" ? "T" : "P",
     convenio: socio.convenioDescripcion,
     numero: c.correlativo,
     especialidad: c.especialidadDescripcion,

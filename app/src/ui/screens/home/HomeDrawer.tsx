@@ -7,6 +7,7 @@ import { useRoute } from "../../navigator/route_context.ts";
 import { colors, fonts } from "../../theme.ts";
 import { logout } from "./logout_flow.ts";
 import { showPrivacyPolicy } from "./PrivacyPolicyDialog.tsx";
+import "./home.css";
 
 export const DRAWER_ROUTE = "homeDrawer";
 const LOGOUT_RED = "#FF013A";

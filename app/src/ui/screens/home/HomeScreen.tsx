@@ -17,6 +17,7 @@ import { openFeature } from "./open_feature.ts";
 import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
 import { useDeliveryRecount } from "./use_delivery_recount.ts";
+import "./home.css";
 
 const GREETING_BLUE = "#006C8A";
 

@@ -1,6 +1,7 @@
 import { Icon } from "../../kit/Icon.tsx";
 import { colors, fonts } from "../../theme.ts";
 import { badgeFontSize, bellLabel } from "./notification_count.ts";
+import "./home.css";
 
 /** The orange bell, with a badge of the due alerts when there are any. */
 export function NotificationBell({ count, size, onTap }: { count: number; size: number; onTap: () => void }) {

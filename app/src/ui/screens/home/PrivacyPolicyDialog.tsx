@@ -1,5 +1,6 @@
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
+import "./home.css";
 
 export const PRIVACY_POLICY_ROUTE = "privacyPolicy";
 

@@ -2,6 +2,7 @@ import type { EstadoConsultorio } from "../../../models/estado_consultorio.ts";
 import { FechaHora } from "../../../utils/fecha_hora_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { colors, fonts } from "../../theme.ts";
+import "./home.css";
 
 interface Props {
   room: EstadoConsultorio;

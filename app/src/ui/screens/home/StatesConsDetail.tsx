@@ -7,6 +7,7 @@ import { BackArrow } from "../../kit/BackArrow.tsx";
 import { PullToRefresh } from "../../kit/PullToRefresh.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
+import "./home.css";
 
 /** Every room with the numbers already attended; pulling down reloads the rooms. */
 export function StatesConsDetail({ handle }: { handle: RouteHandle }) {

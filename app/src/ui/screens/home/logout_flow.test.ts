@@ -83,7 +83,10 @@ describe("logout", () => {
 
   test("a database that fails still clears the rest and goes to login", async () => {
     const navigator = await signedIn();
-    const broken: SqlEngine = { open: () => Promise.reject(new Error("disco lleno")) };
+    const broken: SqlEngine = {
+      open: () => Promise.reject(new Error("disco lleno")),
+      exists: async () => true,
+    };
     setPlatform({ sql: broken });
     UserDB.reset();
     const done = logout(contextOf(navigator));

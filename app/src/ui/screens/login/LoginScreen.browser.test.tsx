@@ -35,6 +35,23 @@ describe("the login screen", () => {
     await expect.element(screen.getByRole("button", { name: "Ingresar" })).toBeVisible();
   });
 
+  test("on a phone the version clears the top edge and the header's line clears the first field", async () => {
+    const { screen } = await loginScreen();
+    const box = (el: Element) => el.getBoundingClientRect();
+    const version = box(screen.getByText("V. 3.2.1").element());
+    const logo = box(screen.getByRole("img", { name: "Centro Médico del Sur" }).element());
+    const title = box(screen.getByRole("heading", { name: "Bienvenido a Vallora" }).element());
+    const line = box(screen.getByText("Ingrese sus datos para acceder").element());
+    const field = box(screen.getByRole("textbox", { name: "Usuario" }).element());
+    expect(window.innerWidth).toBe(360);
+    expect(version.top).toBeGreaterThanOrEqual(8);
+    expect(logo.top).toBeGreaterThanOrEqual(version.bottom);
+    expect(logo.height).toBeGreaterThan(40);
+    expect(title.top).toBeGreaterThanOrEqual(logo.bottom);
+    expect(line.top).toBeGreaterThanOrEqual(title.bottom);
+    expect(field.top - line.bottom).toBeGreaterThanOrEqual(12);
+  });
+
   test.each([
     { user: "", pass: "", invalid: ["Usuario", "Contraseña"] },
     { user: "1234567", pass: "", invalid: ["Contraseña"] },

@@ -57,7 +57,14 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
 
   return (
     <main className="account-screen">
-      <div style={{ display: "flex", justifyContent: "flex-end" }}>
+      {/* Clear of the top edge (and of a phone's status bar) so the version is not cut. */}
+      <div
+        style={{
+          display: "flex",
+          justifyContent: "flex-end",
+          paddingTop: `max(env(safe-area-inset-top), ${r.hp(1.5)}px)`,
+        }}
+      >
         <span style={{ fontStyle: "italic", fontSize: r.ip(1.3) }}>V. {_packageInfo.version}</span>
         <div style={{ width: r.wp(5) }} />
       </div>

@@ -10,6 +10,7 @@ import {
   readTokenText,
   TOKEN_CHANNEL,
 } from "./payment_page.ts";
+import "./payment.css";
 
 export interface PaymentPageFrameProps {
   /** The payment page's address. */
