@@ -32,6 +32,14 @@ export const routeTable: RouteTable = {
     () => import("./screens/hc/PatientExams.tsx"),
     (m) => m.PatientExams,
   ),
+  patientcertificates: lazyScreen(
+    () => import("./screens/hc/PatientCertificates.tsx"),
+    (m) => m.PatientCertificates,
+  ),
+  patientimages: lazyScreen(
+    () => import("./screens/hc/PatientImages.tsx"),
+    (m) => m.PatientImages,
+  ),
   doctors: lazyScreen(
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,
@@ -39,6 +47,10 @@ export const routeTable: RouteTable = {
   patientsConsultations: lazyScreen(
     () => import("./screens/consultations/PatientConsultation.tsx"),
     (m) => m.PatientConsultation,
+  ),
+  patientNotifications: lazyScreen(
+    () => import("./screens/notifications/PatientNotifications.tsx"),
+    (m) => m.PatientNotifications,
   ),
 };
 
