@@ -15,18 +15,13 @@ import type { FrameLocator, Page, Request } from "@playwright/test";
 import { build } from "vite";
 import type { HarnessResult } from "../../app/src/ui/screens/payment/testing/harness_result.ts";
 import { expect, test } from "./fixtures.ts";
+import { cards, typeCard } from "./payment_form.ts";
 import { APP_PORT, SANDBOX_ORIGIN } from "./ports.ts";
 import { sandbox } from "./sandbox.ts";
 
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const HARNESS = "/src/ui/screens/payment/testing/payment_harness.html";
 const GATEWAY = `${SANDBOX_ORIGIN}/gateway/v1/tokens`;
-
-const cards = {
-  approves: "4507990000004905",
-  declines: "5555555555554444",
-  fails: "378282246310005",
-};
 
 let outDir = "";
 /** The harness's own files, by path; everything else comes from the app's server. */
@@ -92,16 +87,6 @@ async function startPayment(page: Page): Promise<{ form: FrameLocator; result: P
   const form = page.frameLocator("iframe.payment-page");
   await expect(form.getByRole("button", { name: "Pagar" })).toBeEnabled();
   return { form, result };
-}
-
-async function typeCard(
-  form: FrameLocator,
-  card: { number: string; holder?: string; expiry?: string; cvc?: string },
-) {
-  await form.getByLabel("Número de tarjeta").fill(card.number);
-  await form.getByLabel("Nombre del titular").fill(card.holder ?? "María Rodríguez");
-  await form.getByLabel("Vencimiento (MM/AA)").pressSequentially(card.expiry ?? "1129");
-  await form.getByLabel("Código de seguridad").fill(card.cvc ?? "123");
 }
 
 const frameHeight = (page: Page) =>
