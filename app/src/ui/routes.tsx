@@ -32,13 +32,45 @@ export const routeTable: RouteTable = {
     () => import("./screens/hc/PatientExams.tsx"),
     (m) => m.PatientExams,
   ),
+  patientcertificates: lazyScreen(
+    () => import("./screens/hc/PatientCertificates.tsx"),
+    (m) => m.PatientCertificates,
+  ),
+  patientimages: lazyScreen(
+    () => import("./screens/hc/PatientImages.tsx"),
+    (m) => m.PatientImages,
+  ),
   doctors: lazyScreen(
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,
   ),
+  medicinesMenu: lazyScreen(
+    () => import("./screens/medicines/MedicinesMenu.tsx"),
+    (m) => m.MedicinesMenu,
+  ),
+  medicamentosDisponibles: lazyScreen(
+    () => import("./screens/medicines/MedicineAvailable.tsx"),
+    (m) => m.MedicineAvailable,
+  ),
+  medicinesBuy: lazyScreen(
+    () => import("./screens/medicines/MedicinesBuy.tsx"),
+    (m) => m.MedicinesBuy,
+  ),
+  renewMedications: lazyScreen(
+    () => import("./screens/medicines/RenewMedications.tsx"),
+    (m) => m.RenewMedications,
+  ),
+  benefits: lazyScreen(
+    () => import("./screens/benefits/Benefits.tsx"),
+    (m) => m.Benefits,
+  ),
   patientsConsultations: lazyScreen(
     () => import("./screens/consultations/PatientConsultation.tsx"),
     (m) => m.PatientConsultation,
+  ),
+  patientNotifications: lazyScreen(
+    () => import("./screens/notifications/PatientNotifications.tsx"),
+    (m) => m.PatientNotifications,
   ),
 };
 

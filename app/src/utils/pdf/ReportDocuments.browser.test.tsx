@@ -31,7 +31,7 @@ beforeEach(() => {
 
 async function factsOf(file: TempFile): Promise<PdfFacts> {
   const bytes = (await temp.read(file.name)) as Uint8Array;
-  // VITE_PDF_SAMPLES=1 keeps each document under test-results/pdfs, to look at.
+  // VITE_PDF_SAMPLES=1 keeps each document under app/test-results/pdfs, to look at.
   if (import.meta.env.VITE_PDF_SAMPLES) {
     const name =
       expect

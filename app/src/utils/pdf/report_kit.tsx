@@ -75,17 +75,12 @@ export function Plain({
 }
 
 /** Text in bold at a size. */
-export function Bold({
-  size: points = DEFAULT_SIZE,
-  style,
-  children,
-}: {
-  size?: number;
-  style?: Style;
-  children: ReactNode;
-}) {
-  const size = useSize();
-  return <Text style={{ ...pdfFonts.helveticaBold, fontSize: size(points), ...style }}>{children}</Text>;
+export function Bold({ size, style, children }: { size?: number; style?: Style; children: ReactNode }) {
+  return (
+    <Plain size={size} style={{ ...pdfFonts.helveticaBold, ...style }}>
+      {children}
+    </Plain>
+  );
 }
 
 /** A label in the regular face followed directly by its value in bold, as one run of text. */

@@ -1,31 +1,13 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { render } from "vitest-browser-react";
 import { Examen } from "../../../models/examen.ts";
-import { setPlatform } from "../../../platform/index.ts";
-import { MemoryNotifications } from "../../../platform/notifications/memory.ts";
-import { MemorySecureStorage } from "../../../platform/secure_storage/memory.ts";
-import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
-import { releaseStores, stores } from "../../../providers/registry.ts";
-import { App } from "../../App.tsx";
-import { Navigator, type RouteTable } from "../../navigator/navigator.ts";
+import { stores } from "../../../providers/registry.ts";
 import { HcMenu } from "./HcMenu.tsx";
 import { PatientExams } from "./PatientExams.tsx";
+import { freshDevice, showRoutes } from "./testing/hc_harness.tsx";
 
 beforeEach(() => {
-  setPlatform({
-    tempFiles: new MemoryTempFiles(),
-    secureStorage: new MemorySecureStorage(),
-    notifications: new MemoryNotifications(),
-  });
-  releaseStores();
+  freshDevice();
 });
-
-async function showRoutes(routes: RouteTable, open: string[]) {
-  const nav = new Navigator();
-  nav.setRoutes({ homeScreen: () => <h1>Inicio</h1>, ...routes });
-  for (const name of ["homeScreen", ...open]) void nav.pushNamed(name);
-  return { nav, screen: await render(<App navigator={nav} />) };
-}
 
 describe("the record menu", () => {
   test("offers only the entries whose screens the app has, in order", async () => {
@@ -92,7 +74,7 @@ describe("the exams list", () => {
         .getByRole("button", { name: /^Ver / })
         .elements()
         .map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["Ver Hemograma completo", "Ver Espirometría"]);
+    ).toEqual(["Ver Hemograma completo", "Ver Radiografía de tórax", "Ver Espirometría"]);
   });
 
   test("the sorted column's arrow points the way of the shared flag; the other one is faint and up", async () => {

@@ -2,15 +2,20 @@
  * What opening an exam does, per result record (`resultRecordOf`): `prepare` decodes the payload
  * and readies what is shown (a PDF file is written here) while the busy indicator is up; `show`
  * shows it once the indicator is down. A record without an entry has nothing to open yet: its
- * exams get no eye button. The generated reports add their entries here.
+ * exams get no eye button. The generated reports are written while the indicator is up.
  */
 import type { Examen } from "../../../models/examen.ts";
 import type { ResultRecordName } from "../../../models/results_models/result_selection.ts";
 import { ResultadoClinico } from "../../../models/results_models/resultado_clinico.ts";
 import { ResultadoClinicoLabInst } from "../../../models/results_models/resultado_clinico_lab_inst.ts";
+import { ResultadoColpocitologia } from "../../../models/results_models/resultado_colpocitologia.ts";
 import { ResultadoEcoDopplerFetal } from "../../../models/results_models/resultado_eco_doppler_fetal.ts";
 import { ResultadoEcoObsSegTerTrim } from "../../../models/results_models/resultado_eco_obs_seg_ter_trim.ts";
 import { ResultadoExterno } from "../../../models/results_models/resultado_externo.ts";
+import { ResultadoPapOstrel } from "../../../models/results_models/resultado_pap_ostrel.ts";
+import { ResultadoRadiologico } from "../../../models/results_models/resultado_radiologico.ts";
+import { ResultadoResonador } from "../../../models/results_models/resultado_resonador.ts";
+import { ResultadoTomografo } from "../../../models/results_models/resultado_tomografo.ts";
 import type { TempFile } from "../../../platform/temp_files/index.ts";
 import { PdfUtil, pdfFileNames } from "../../../utils/pdf_util.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
@@ -99,5 +104,43 @@ export const resultOpeners: Partial<Record<ResultRecordName, ResultOpener<unknow
     prepare: (payload) => ResultadoEcoObsSegTerTrim.fromJson(payload),
     show: (ctx, resultado) =>
       showResultPage(ctx.navigator, "ecoObstetrica", <ResultadoEcoObsSegTerTrimView resultado={resultado} />),
+  }),
+
+  // The cytology reports carry the member from the store and are named after the voucher.
+  ResultadoPapOstrel: resultOpener({
+    prepare: (payload, examen, ctx) =>
+      PdfUtil.generatePapOstrelPDF(
+        examen.comprobanteExa,
+        ResultadoPapOstrel.fromJson(payload),
+        ctx.stores.socio.socio,
+      ),
+    show: previewPdf,
+  }),
+
+  ResultadoColpocitologia: resultOpener({
+    prepare: (payload, examen, ctx) =>
+      PdfUtil.generateColpocitologiaPDF(
+        examen.comprobanteExa,
+        ResultadoColpocitologia.fromJson(payload),
+        ctx.stores.socio.socio,
+      ),
+    show: previewPdf,
+  }),
+
+  // The imaging reports are written to "comprobante.pdf".
+  ResultadoRadiologico: resultOpener({
+    prepare: (payload) => PdfUtil.generateRadiologicoPDF(ResultadoRadiologico.fromJson(payload)),
+    show: previewPdf,
+  }),
+
+  ResultadoTomografo: resultOpener({
+    prepare: (payload, examen) =>
+      PdfUtil.generateTomografoPDF(examen.comprobanteExa, ResultadoTomografo.fromJson(payload)),
+    show: previewPdf,
+  }),
+
+  ResultadoResonador: resultOpener({
+    prepare: (payload) => PdfUtil.generateResonadorPDF(ResultadoResonador.fromJson(payload)),
+    show: previewPdf,
   }),
 };
