@@ -2,7 +2,12 @@
  * Reading the verdict of the booking checks and of a cancellation: their payload is a `Retorno`
  * whose "codigo" "0" means accepted and whose "detalle" explains a refusal to the member.
  */
+import type { ConsultaMedico } from "../models/consulta_medico.ts";
+import type { HttpResponse } from "../models/services_models/http_response.ts";
 import { Retorno } from "../models/services_models/retorno_model.ts";
+import type { Socio } from "../models/socio.ts";
+import { decodeAnswer } from "./decoded_answer.ts";
+import type { DioClient } from "./dio_client.ts";
 
 export interface CheckVerdict {
   readonly accepted: boolean;
@@ -20,4 +25,38 @@ export function readCheck(payload: unknown): CheckVerdict {
 export function readCancellation(payload: unknown): CheckVerdict {
   const retorno = Retorno.fromJson(payload);
   return { accepted: retorno.codigo.trim() === "0", detalle: retorno.detalle };
+}
+
+/** What the two booking checks are asked about: the member and the consultation. */
+export interface BookingCheckSubject {
+  readonly socio: Pick<Socio, "cedula" | "convenio" | "pertenencia" | "socio">;
+  readonly consulta: Pick<ConsultaMedico, "nroConsulta" | "vanConsulta" | "precio">;
+}
+
+type CheckClient = Pick<typeof DioClient, "checkPatient" | "checkGenerateOrder">;
+
+/**
+ * The member check, then the order check (for the place after those taken). Answers the order
+ * check's verdict, or the first refusal or failure: a refused member is never asked about the order.
+ */
+export async function checkBooking(
+  client: CheckClient,
+  { socio, consulta }: BookingCheckSubject,
+): Promise<HttpResponse<CheckVerdict>> {
+  const patient = await decodeAnswer(
+    await client.checkPatient(socio.cedula, consulta.nroConsulta),
+    readCheck,
+  );
+  if (patient.error || !patient.data.accepted) return patient;
+  return decodeAnswer(
+    await client.checkGenerateOrder(
+      socio.convenio,
+      consulta.vanConsulta + 1,
+      consulta.nroConsulta,
+      socio.pertenencia,
+      consulta.precio,
+      socio.socio,
+    ),
+    readCheck,
+  );
 }

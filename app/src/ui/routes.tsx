@@ -48,6 +48,10 @@ export const routeTable: RouteTable = {
     () => import("./screens/consultations/PatientConsultation.tsx"),
     (m) => m.PatientConsultation,
   ),
+  patientNotifications: lazyScreen(
+    () => import("./screens/notifications/PatientNotifications.tsx"),
+    (m) => m.PatientNotifications,
+  ),
 };
 
 export const FIRST_ROUTE = "login";

@@ -30,18 +30,33 @@ export const ProgressDialogs = {
 
 function BusyIndicator() {
   return (
-    <div className="busy-indicator" role="progressbar" aria-label="Cargando" aria-busy="true">
-      <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-        <circle
-          cx="24"
-          cy="24"
-          r="20"
-          fill="none"
-          stroke={colors.accentGreen}
-          strokeWidth="4"
-          strokeDasharray="90 200"
-        />
-      </svg>
+    <div className="busy-indicator">
+      <Spinner label="Cargando" />
     </div>
+  );
+}
+
+/** The turning ring of the busy indicator, also used where a screen waits for its own list. */
+export function Spinner({ label, size = 48 }: { label: string; size?: number }) {
+  return (
+    <svg
+      className="spin"
+      viewBox="0 0 48 48"
+      width={size}
+      height={size}
+      role="progressbar"
+      aria-label={label}
+      aria-busy="true"
+    >
+      <circle
+        cx="24"
+        cy="24"
+        r="20"
+        fill="none"
+        stroke={colors.accentGreen}
+        strokeWidth="4"
+        strokeDasharray="90 200"
+      />
+    </svg>
   );
 }

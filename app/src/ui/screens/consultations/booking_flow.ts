@@ -28,7 +28,7 @@ export interface BookingRequest {
   readonly convenioDescripcion: string;
   /** The specialty's name. */
   readonly especialidad: string;
-  /** The doctor's name, without "Dr."/"Dra.". */
+  /** The doctor's name as the opener has it: bare from the calendar, "la Dra. …" from an alert. */
   readonly medico: string;
   readonly responsive: Responsive;
   readonly socio: Socio;

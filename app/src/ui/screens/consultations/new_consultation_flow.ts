@@ -5,8 +5,7 @@
 import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
-import { readCheck } from "../../../services/appointment_checks.ts";
-import { decodeAnswer } from "../../../services/decoded_answer.ts";
+import { checkBooking } from "../../../services/appointment_checks.ts";
 import { alertId, localDateTimeText, NotificationScheduler } from "../../../utils/notification_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { answerOrReport } from "../../flow/busy_call.ts";
@@ -45,29 +44,9 @@ function refusalBar(detalle: string): void {
 export async function startBookingChecks(ctx: FlowContext, target: CalendarConsultation): Promise<void> {
   const { consulta } = target;
   const { socio } = ctx.stores.socio;
-  const patient = await answerOrReport(
-    ctx,
-    await decodeAnswer(await ctx.client.checkPatient(socio.cedula, consulta.nroConsulta), readCheck),
-  );
-  if (!patient) return;
-  if (!patient.data.accepted) return refusalBar(patient.data.detalle);
-
-  const order = await answerOrReport(
-    ctx,
-    await decodeAnswer(
-      await ctx.client.checkGenerateOrder(
-        socio.convenio,
-        consulta.vanConsulta + 1,
-        consulta.nroConsulta,
-        socio.pertenencia,
-        consulta.precio,
-        socio.socio,
-      ),
-      readCheck,
-    ),
-  );
-  if (!order) return;
-  if (!order.data.accepted) return refusalBar(order.data.detalle);
+  const verdict = await answerOrReport(ctx, await checkBooking(ctx.client, { socio, consulta }));
+  if (!verdict) return;
+  if (!verdict.data.accepted) return refusalBar(verdict.data.detalle);
 
   void showBookingConfirmation(ctx, {
     consulta,
