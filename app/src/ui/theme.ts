@@ -6,6 +6,8 @@ export const colors = {
   /** The platform palette's standard pink: failure and question badges. */
   pink: "#E91E63",
   red: "#F44336",
+  /** Closing actions ("CERRAR"): the platform red #F44336 darkened the least that reads at 4.5:1 on white. */
+  closeAction: "#E91C0D",
   blue: "#2196F3",
   /** The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white. */
   dialogAction: "#0B79D0",

@@ -92,7 +92,8 @@ describe("the preview dialog", () => {
 
       expect(buttonNames()).toEqual([save, "CERRAR"]);
       const close = screen.getByRole("button", { name: "CERRAR" });
-      expect(getComputedStyle(close.element()).color).toBe("rgb(244, 67, 54)");
+      // Red, darkened to read at 4.5:1 on white.
+      expect(getComputedStyle(close.element()).color).toBe("rgb(233, 28, 13)");
       await screen.getByRole("button", { name: save }).click();
       expect(await answer).toBe(true);
       expect(nav.stack).toHaveLength(1);

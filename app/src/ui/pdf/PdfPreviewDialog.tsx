@@ -42,7 +42,7 @@ export function PdfPreviewDialog({
         <button
           type="button"
           className="text-button"
-          style={{ ...action, color: colors.red }}
+          style={{ ...action, color: colors.closeAction }}
           onClick={() => handle.close(false)}
         >
           CERRAR
