@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { logInFromStart } from "./app.ts";
+import { logInFromStart, routeOf } from "./app.ts";
 import {
   column,
   drawnText,
@@ -243,15 +243,43 @@ test("an expired session on opening an exam goes back to login", async ({ page, 
   await expect(exams(page)).toHaveCount(0);
 });
 
-test("a member without exams is told so, and the menu stays", async ({ page, request }) => {
+for (const [list, path, button, route, text] of [
+  [
+    "exams",
+    "/examenesSocio",
+    "Exámenes",
+    "patientexams",
+    "En este momento no posee exámenes para visualizar",
+  ],
+  [
+    "certificates",
+    "/certificados",
+    "Certificados",
+    "patientcertificates",
+    "En este momento no posee certificados para visualizar",
+  ],
+] as const) {
+  test(`a member without ${list} is told so, and the menu stays`, async ({ page, request }) => {
+    await logInFromStart(page, members.ordinary);
+    await openMenu(page);
+    await sandbox.fault(request, { path, body: { codigo: "0", detalle: "OK", object: [] } });
+    await menu(page).getByRole("button", { name: button }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Atención" });
+    await expect(dialog).toContainText(text);
+    await dialog.getByRole("button", { name: "ACEPTAR" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(menu(page)).toBeVisible();
+    await expect(routeOf(page, route)).toHaveCount(0);
+  });
+}
+
+test("the record menu offers its three entries, in order", async ({ page }) => {
   await logInFromStart(page, members.ordinary);
   await openMenu(page);
-  await sandbox.fault(request, { path: "/examenesSocio", body: { codigo: "0", detalle: "OK", object: [] } });
-  await menu(page).getByRole("button", { name: "Exámenes" }).click();
-  const dialog = page.getByRole("alertdialog", { name: "Atención" });
-  await expect(dialog).toContainText("En este momento no posee exámenes para visualizar");
-  await dialog.getByRole("button", { name: "ACEPTAR" }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(menu(page)).toBeVisible();
-  await expect(exams(page)).toHaveCount(0);
+  await expect(menu(page).getByRole("main").getByRole("button").filter({ hasText: /./ })).toHaveText([
+    "Exámenes",
+    "Imágenes",
+    "Certificados",
+  ]);
+  await page.screenshot({ path: test.info().outputPath("record-menu.png") });
 });

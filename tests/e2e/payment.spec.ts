@@ -15,18 +15,13 @@ import type { FrameLocator, Page, Request } from "@playwright/test";
 import { build } from "vite";
 import type { HarnessResult } from "../../app/src/ui/screens/payment/testing/harness_result.ts";
 import { expect, test } from "./fixtures.ts";
+import { cards, typeCard } from "./payment_form.ts";
 import { APP_PORT, SANDBOX_ORIGIN } from "./ports.ts";
 import { sandbox } from "./sandbox.ts";
 
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const HARNESS = "/src/ui/screens/payment/testing/payment_harness.html";
 const GATEWAY = `${SANDBOX_ORIGIN}/gateway/v1/tokens`;
-
-const cards = {
-  approves: "4507990000004905",
-  declines: "5555555555554444",
-  fails: "378282246310005",
-};
 
 let outDir = "";
 /** The harness's own files, by path; everything else comes from the app's server. */
@@ -61,6 +56,7 @@ test.afterAll(async () => {
 const TYPES: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
+  ".mjs": "text/javascript",
   ".css": "text/css",
   ".woff2": "font/woff2",
   ".png": "image/png",
@@ -91,16 +87,6 @@ async function startPayment(page: Page): Promise<{ form: FrameLocator; result: P
   const form = page.frameLocator("iframe.payment-page");
   await expect(form.getByRole("button", { name: "Pagar" })).toBeEnabled();
   return { form, result };
-}
-
-async function typeCard(
-  form: FrameLocator,
-  card: { number: string; holder?: string; expiry?: string; cvc?: string },
-) {
-  await form.getByLabel("Número de tarjeta").fill(card.number);
-  await form.getByLabel("Nombre del titular").fill(card.holder ?? "María Rodríguez");
-  await form.getByLabel("Vencimiento (MM/AA)").pressSequentially(card.expiry ?? "1129");
-  await form.getByLabel("Código de seguridad").fill(card.cvc ?? "123");
 }
 
 const frameHeight = (page: Page) =>
@@ -173,6 +159,33 @@ test.describe("card payment of a consultation", () => {
     expect(carrying).toEqual([GATEWAY]);
     expect(outcome.compra).not.toContain(cards.approves);
     expect(JSON.stringify(outcome.token)).not.toContain(cards.approves);
+  });
+
+  test("the receipt of the approved payment is drawn in the preview, with nothing refused by the page's policy", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { violations: seen });
+      document.addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    const { form, result } = await startPayment(page);
+    await typeCard(form, { number: cards.approves });
+    await form.getByRole("button", { name: "Pagar" }).click();
+    const outcome = await result;
+    const url = (outcome.purchase as { eFactura: { urleFactura: string } }).eFactura.urleFactura;
+
+    const closed = page.evaluate((address) => window.paymentHarness.previewReceipt(address), url);
+    const preview = page.locator(".pdf-preview-receipt");
+    const drawn = preview.getByRole("img", { name: "Página 1" });
+    await expect(drawn).toBeVisible();
+    await expect.poll(() => drawn.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath("receipt-preview.png") });
+    await preview.getByRole("button", { name: "CERRAR" }).click();
+    expect(await closed).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   });
 
   const refusals = [

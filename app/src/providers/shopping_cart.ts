@@ -23,14 +23,14 @@ export class ShoppingCart extends ChangeNotifier {
     );
   }
 
-  /** A new line takes its selected units; a line already there adds them. */
-  addItem(compra: MedicamentoCompra): void {
+  /** A new line takes its selected units (or `units`); a line already there adds them. */
+  addItem(compra: MedicamentoCompra, units = compra.cantidadSeleccionada): void {
     const line = this.items.find((l) => l.numeroOrden === compra.numeroOrden);
     if (line === undefined) {
-      compra.cantidadAgregada = compra.cantidadSeleccionada;
+      compra.cantidadAgregada = units;
       this.items.push(compra);
     } else {
-      line.cantidadAgregada += compra.cantidadSeleccionada;
+      line.cantidadAgregada += units;
     }
     this.notifyListeners();
   }

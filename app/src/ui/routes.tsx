@@ -44,6 +44,26 @@ export const routeTable: RouteTable = {
     () => import("./screens/consultations/Doctors.tsx"),
     (m) => m.Doctors,
   ),
+  medicinesMenu: lazyScreen(
+    () => import("./screens/medicines/MedicinesMenu.tsx"),
+    (m) => m.MedicinesMenu,
+  ),
+  medicamentosDisponibles: lazyScreen(
+    () => import("./screens/medicines/MedicineAvailable.tsx"),
+    (m) => m.MedicineAvailable,
+  ),
+  medicinesBuy: lazyScreen(
+    () => import("./screens/medicines/MedicinesBuy.tsx"),
+    (m) => m.MedicinesBuy,
+  ),
+  renewMedications: lazyScreen(
+    () => import("./screens/medicines/RenewMedications.tsx"),
+    (m) => m.RenewMedications,
+  ),
+  benefits: lazyScreen(
+    () => import("./screens/benefits/Benefits.tsx"),
+    (m) => m.Benefits,
+  ),
   patientsConsultations: lazyScreen(
     () => import("./screens/consultations/PatientConsultation.tsx"),
     (m) => m.PatientConsultation,

@@ -15,6 +15,7 @@ import { platform } from "../platform/index.ts";
 import type { TempFile } from "../platform/temp_files/index.ts";
 import { decodeBase64 } from "./image_util.ts";
 import type { ComprobanteData } from "./pdf/ComprobantePdf.tsx";
+import type { MedsReceiptData } from "./pdf/MedsReceiptPdf.tsx";
 
 export const PDF_MIME_TYPE = "application/pdf";
 
@@ -152,6 +153,15 @@ export const PdfUtil = {
   async generatePapOstrelPDF(nombre: string, resultado: ResultadoPapOstrel, socio: Socio): Promise<TempFile> {
     const { renderPapOstrel } = await import("./pdf/PapOstrelPdf.tsx");
     return writeDocument(pdfFileNames.ofVoucher(nombre), renderPapOstrel(resultado, socio));
+  },
+
+  /**
+   * The ticket of a medicines purchase, written to "comprobante.pdf": the amounts (the delivery
+   * line blank for a pick-up), their total and the e-invoice.
+   */
+  async medsPurchaseCompPDF(data: MedsReceiptData): Promise<TempFile> {
+    const { renderMedsReceipt } = await import("./pdf/MedsReceiptPdf.tsx");
+    return writeDocument(pdfFileNames.comprobante, renderMedsReceipt(data));
   },
 };
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SERVICE_ROOT } from "../http/paths.ts";
+import { claimRefusals } from "../payments/payment_claims.ts";
 import { type PaymentsSandbox, startPaymentsSandbox } from "../payments/payments_test_sandbox.ts";
 import { pharmacyRefusals } from "./pharmacy_rules.ts";
 
@@ -203,7 +204,7 @@ describe("pharmacy: a paid purchase", () => {
         pago: { ResponseMessage: "APROBADA", AuthorizationCode: "000000" },
       }),
     );
-    expect(early).toMatchObject({ codigo: "1", detalle: pharmacyRefusals.notCharged.refused });
+    expect(early).toMatchObject({ codigo: "1", detalle: claimRefusals.noPurchase });
 
     const bought = (await sandbox.buy(purchaseOf(token))).json;
     expect(bought.codigoRespuesta).toBe("00");
@@ -212,7 +213,7 @@ describe("pharmacy: a paid purchase", () => {
       "/farmacia/confirmaEmision",
       await confirmationOf(issued.object, bought, { numero: "999" }),
     );
-    expect(forged).toMatchObject({ codigo: "1", detalle: pharmacyRefusals.paymentMismatch.refused });
+    expect(forged).toMatchObject({ codigo: "1", detalle: claimRefusals.invoice });
 
     expect(
       await maria.call("/farmacia/confirmaEmision", await confirmationOf(issued.object, bought)),

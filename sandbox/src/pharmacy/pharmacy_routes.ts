@@ -5,9 +5,9 @@ import { readFields } from "../booking/body_fields.ts";
 import { type Answer, badRequest, forbidden } from "../http/calls.ts";
 import { SERVICE_ROOT } from "../http/paths.ts";
 import { refusal, success } from "../http/retorno.ts";
+import { documentoOf } from "../payments/payment_claims.ts";
 import type { Feature, FeatureContext } from "../sandbox_context.ts";
 import type { Session } from "../sessions/session_store.ts";
-import { checkDigit } from "./check_digit.ts";
 import { confirm, emit, type Refusal, rollback } from "./pharmacy_rules.ts";
 import { PHARMACY_PRICES, pharmacySeed } from "./pharmacy_seed.ts";
 import { agreementsOf, authorisationsOf, benefitUnitsOf, ordersOf } from "./pharmacy_store.ts";
@@ -165,9 +165,8 @@ function definePharmacyRoutes({ calls, db, clock }: FeatureContext): void {
       });
       if (!fields) return badRequest;
       const member = sessionMember(db, session);
-      const documento = member ? `${member.cedula}${checkDigit(member.cedula)}` : undefined;
-      if (!member || fields.cedula !== documento) return forbidden;
-      const refused = confirm(db, member.cedula, { ...fields, documento });
+      if (!member || fields.cedula !== documentoOf(member.cedula)) return forbidden;
+      const refused = confirm(db, member.cedula, fields, clock());
       return settled(refused, "La compra fue confirmada.");
     },
   );

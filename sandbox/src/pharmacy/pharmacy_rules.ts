@@ -6,6 +6,7 @@
 import { randomBytes } from "node:crypto";
 import type { DatabaseSync } from "node:sqlite";
 import { inTransaction } from "../db/database.ts";
+import { claimPurchase } from "../payments/payment_claims.ts";
 import { findPurchaseByToken, findToken, TOKEN_LIFETIME_MS } from "../payments/payments_store.ts";
 import { PHARMACY_PRICES } from "./pharmacy_seed.ts";
 import {
@@ -34,8 +35,6 @@ export const pharmacyRefusals = {
   card: refuse(9, "La tarjeta no es válida o ya fue utilizada en otra compra."),
   unknownTransaction: refuse(1, "La transacción no existe."),
   settled: refuse(1, "La transacción ya fue confirmada o anulada."),
-  notCharged: refuse(1, "No hay un pago aprobado para esta transacción."),
-  paymentMismatch: refuse(1, "El pago aprobado no corresponde a esta transacción."),
   charged: refuse(1, "El pago de esta transacción fue aprobado: no puede anularse."),
 } as const;
 
@@ -216,31 +215,46 @@ export type ConfirmationRequest = {
   authorizationCode: string;
   eserie: string;
   numero: string;
-  documento: string;
 };
 
-/** Confirms an emission whose card the proxy charged: the same token, amount, invoice and authorisation. */
-export function confirm(db: DatabaseSync, cedula: string, request: ConfirmationRequest): Refusal | undefined {
+const DIGITS_ONLY = /^[0-9]+$/;
+
+/**
+ * Confirms an emission whose card the proxy charged: the purchase of the emission's card token,
+ * approved for this member and the emission's amount, with the invoice and authorisation reported,
+ * and claimed by nothing else. The benefit units it applied are spent.
+ */
+export function confirm(
+  db: DatabaseSync,
+  cedula: string,
+  request: ConfirmationRequest,
+  now: number,
+): Refusal | undefined {
   const emission = pending(db, cedula, request.transaccion);
   if ("refused" in emission) return emission;
-  const purchase = findPurchaseByToken(db, emission.tokenId);
-  if (purchase?.codigoRespuesta !== "00") return pharmacyRefusals.notCharged;
-  const matches =
-    cents(purchase.montoTotal) === cents(emission.impTotal) &&
-    purchase.serie === request.eserie &&
-    String(purchase.numero) === request.numero &&
-    purchase.autorizacion === request.authorizationCode &&
-    purchase.documento === request.documento;
-  if (!matches) return pharmacyRefusals.paymentMismatch;
-  inTransaction(db, () => {
+  const numero = DIGITS_ONLY.test(request.numero) ? Number(request.numero) : Number.NaN;
+  return inTransaction(db, () => {
+    const claimed = claimPurchase(
+      db,
+      {
+        tokenId: emission.tokenId,
+        cedula,
+        amount: emission.impTotal,
+        invoice: { serie: request.eserie, numero },
+        authCode: request.authorizationCode,
+        use: `farmacia ${emission.transaccion}`,
+      },
+      now,
+    );
+    if ("refused" in claimed) return refuse(1, claimed.refused);
     db.prepare("UPDATE farmacia_emisiones SET estado = 'C', serie = ?, numero = ? WHERE transaccion = ?").run(
       request.eserie,
       request.numero,
       emission.transaccion,
     );
     consumeBenefitUnits(db, cedula, emission.beneficios);
+    return undefined;
   });
-  return undefined;
 }
 
 /** Undoes an emission whose card was not charged: its units can be bought again. */

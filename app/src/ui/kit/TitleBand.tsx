@@ -1,4 +1,5 @@
 import "./record_table.css";
+import type { ReactNode } from "react";
 import type { Responsive } from "../../utils/responsive.ts";
 import { useRoute } from "../navigator/route_context.ts";
 import { fonts } from "../theme.ts";
@@ -9,30 +10,41 @@ interface Props {
   /** The band's background: the section's colour. */
   color: string;
   title: string;
+  /** A button at the band's right end (one touch target wide), such as the cart. */
+  actions?: ReactNode;
+  /** Drawn under the title row, inside the band (tabs). */
+  children?: ReactNode;
 }
 
 /**
- * The band over a list screen of a feature: a white back arrow at the left that closes the screen
- * (one step back, unlike the menu headers that go home) and the title centred in white.
+ * The band over a feature's screen: a white back arrow at the left that closes the screen (one
+ * step back, unlike the menu headers that go home), the title centred in white, and at the right
+ * the screen's own button when it has one.
  */
-export function TitleBand({ responsive: r, color, title }: Props) {
+export function TitleBand({ responsive: r, color, title, actions, children }: Props) {
   const { handle } = useRoute();
   return (
-    <header className="title-band" style={{ background: color, paddingTop: r.hp(4), paddingBottom: r.hp(1) }}>
-      <BackArrow color="white" onPressed={() => handle.close()} />
-      <h1
-        style={{
-          margin: 0,
-          color: "white",
-          fontSize: r.ip(2.6),
-          fontFamily: fonts.bold,
-          fontWeight: "normal",
-        }}
-      >
-        {title}
-      </h1>
-      {/* Balances the arrow, so the title stays centred on the screen. */}
-      <span className="title-band-balance" aria-hidden="true" />
+    <header
+      className="title-band"
+      style={{ background: color, paddingTop: r.hp(4), paddingBottom: children ? 0 : r.hp(1) }}
+    >
+      <div className="title-band-row">
+        <BackArrow color="white" onPressed={() => handle.close()} />
+        <h1
+          style={{
+            margin: 0,
+            color: "white",
+            fontSize: r.ip(2.6),
+            fontFamily: fonts.bold,
+            fontWeight: "normal",
+          }}
+        >
+          {title}
+        </h1>
+        {/* Balances the arrow, so the title stays centred on the screen. */}
+        {actions ?? <span className="title-band-balance" aria-hidden="true" />}
+      </div>
+      {children}
     </header>
   );
 }

@@ -42,7 +42,7 @@ export function PdfPreviewDialog({
         <button
           type="button"
           className="text-button"
-          style={{ ...action, color: colors.closeAction }}
+          style={{ ...action, color: colors.redText }}
           onClick={() => handle.close(false)}
         >
           CERRAR

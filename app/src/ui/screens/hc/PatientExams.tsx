@@ -11,6 +11,12 @@ import { colors } from "../../theme.ts";
 import { type ExamsColumn, INITIAL_EXAMS_SORT, tapHeading } from "./exams_sort.ts";
 import { examOpens, openExam } from "./open_exam_flow.ts";
 
+/** What the eye button says: the exam and its day, since one exam may have been done twice. */
+function eyeLabel(examen: Examen): string {
+  const fecha = FechaHora.dbFormatToFrontFormat(examen.fechaRelaizadoExa);
+  return fecha === "" ? `Ver ${examen.nombreexamenExa}` : `Ver ${examen.nombreexamenExa} del ${fecha}`;
+}
+
 /** The member's exams, as the record menu stored them; "FECHA" and "EXÁMEN" sort the table. */
 export function PatientExams({ handle }: { handle: RouteHandle }) {
   const ctx = useFlowContext(handle);

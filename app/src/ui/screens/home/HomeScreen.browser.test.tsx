@@ -3,6 +3,7 @@ import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { UserDB } from "../../../db/user_db.ts";
 import { EstadoConsultorio } from "../../../models/estado_consultorio.ts";
+import { HttpResponse } from "../../../models/services_models/http_response.ts";
 import { Socio } from "../../../models/socio.ts";
 import { User } from "../../../models/user.ts";
 import { setPlatform } from "../../../platform/index.ts";
@@ -14,7 +15,7 @@ import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
 import { appValues } from "../../../providers/app_values.ts";
 import { releaseStores, stores } from "../../../providers/registry.ts";
 import { ROTATION_MS } from "../../../providers/timer_provider.ts";
-import { TOKEN_KEY } from "../../../services/dio_client.ts";
+import { DioClient, TOKEN_KEY } from "../../../services/dio_client.ts";
 import { App } from "../../App.tsx";
 import { Navigator, type RouteTable } from "../../navigator/navigator.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
@@ -75,6 +76,7 @@ beforeEach(() => {
 afterEach(() => {
   releaseStores();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   appValues.currentCedula = undefined;
 });
 
@@ -232,7 +234,12 @@ describe("an alert that fires while home is shown", () => {
 describe("tiles and bell", () => {
   const captions = ["Consultas", "Historia Clínica", "Medicamentos", "Beneficios", "Notificaciones"];
 
-  test("five tiles in order, each opening its route once that route exists", async () => {
+  test("five tiles in order, each opening its route once that route exists (benefits after fetching them)", async () => {
+    const patientBenefits = vi
+      .spyOn(DioClient, "patientBenefits")
+      .mockResolvedValue(
+        HttpResponse.sucess([{ beneficio: 5, consumido: 7, convenio: "Óptica", producto: "Lentes" }]),
+      );
     const { nav, screen } = await showHome({
       routes: {
         consultationsMenu: stub("Menú de consultas"),
@@ -258,6 +265,8 @@ describe("tiles and bell", () => {
     }
     await screen.getByLabelText("Notificaciones", { exact: true }).click();
     await expect.element(screen.getByRole("heading", { name: "Mis notificaciones" })).toBeVisible();
+    expect(patientBenefits).toHaveBeenCalledWith(1, "104523");
+    expect(stores().socio.beneficiosVigentes.map((b) => b.disponible)).toEqual([-2]);
   });
 
   test("tiles and the bell of features not in the app yet open nothing", async () => {

@@ -2,6 +2,7 @@ import { appValues } from "../../../providers/app_values.ts";
 import { stores } from "../../../providers/registry.ts";
 import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { MainButton } from "../../kit/MainButton.tsx";
 import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
@@ -13,7 +14,7 @@ import { openHomeDrawer } from "./HomeDrawer.tsx";
 import { homeTiles, NOTIFICATIONS_ROUTE } from "./home_tiles.ts";
 import { NotificationBell } from "./NotificationBell.tsx";
 import { notificationsCaption } from "./notification_count.ts";
-import { openFeature } from "./open_feature.ts";
+import { openFeature, openTile } from "./open_feature.ts";
 import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
 import { useDeliveryRecount } from "./use_delivery_recount.ts";
@@ -22,8 +23,9 @@ import "./home.css";
 const GREETING_BLUE = "#006C8A";
 
 /** The hub after login: greeting, the rotating room card, the five tiles and the side drawer. */
-export function HomeScreen(_: { handle: RouteHandle }) {
+export function HomeScreen({ handle }: { handle: RouteHandle }) {
   const { navigator } = useRoute();
+  const ctx = useFlowContext(handle);
   const r = useResponsive();
   const { socio: socioStore, estadosConsultorios, timer } = stores();
   useStore(socioStore);
@@ -109,7 +111,7 @@ export function HomeScreen(_: { handle: RouteHandle }) {
             icon={tile.icon}
             label={tile.route === NOTIFICATIONS_ROUTE ? notificationsCaption(count) : tile.caption}
             color={tile.color}
-            onTap={() => openFeature(navigator, tile.route)}
+            onTap={() => openTile(ctx, tile)}
           />
         ))}
       </div>

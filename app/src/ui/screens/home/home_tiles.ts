@@ -1,3 +1,5 @@
+import type { FlowContext } from "../../flow/flow_context.ts";
+
 /** The five quick-access tiles of the home screen, in order. */
 export interface HomeTile {
   caption: string;
@@ -5,6 +7,8 @@ export interface HomeTile {
   color: string;
   /** The route the tile opens. */
   route: string;
+  /** What the tile does instead of opening its route straight away (fetch first, then open). */
+  open?: (ctx: FlowContext) => Promise<void>;
 }
 
 export const NOTIFICATIONS_ROUTE = "patientNotifications";
@@ -28,6 +32,8 @@ export const homeTiles: readonly HomeTile[] = [
     icon: "assets/icons/benefits_icon_black.png",
     color: "#6E946A",
     route: "benefits",
+    // Loaded with the tap, so the home screen's chunk stays free of the pharmacy's.
+    open: async (ctx) => (await import("../benefits/benefits_flow.ts")).openBenefits(ctx),
   },
   {
     caption: "Notificaciones",

@@ -1,0 +1,44 @@
+import { stores } from "../../../providers/registry.ts";
+import { useStore } from "../../../providers/use_store.ts";
+import { useResponsive } from "../../../utils/responsive.ts";
+import { TitleBand } from "../../kit/TitleBand.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { colors, fonts } from "../../theme.ts";
+import { pharmacyColors } from "../medicines/palette.ts";
+import "../medicines/pharmacy.css";
+
+/** The member's current agreements and the units left in each, as the store holds them. */
+export function Benefits({ handle }: { handle: RouteHandle }) {
+  const r = useResponsive();
+  const socio = useStore(stores().socio);
+  return (
+    <main className="pharmacy-screen">
+      <TitleBand responsive={r} color={pharmacyColors.cart} title="Beneficios" />
+      <ul className="benefit-list" style={{ gap: r.hp(2), padding: `${r.hp(2)}px ${r.wp(5)}px` }}>
+        {socio.beneficiosVigentes.map((b, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: agreements have no key of their own and are shown in order
+          <li key={i} className="benefit-card">
+            <div
+              style={{
+                padding: `${r.hp(1.5)}px ${r.wp(4)}px`,
+                color: colors.accentGreen,
+                fontSize: r.ip(1.9),
+              }}
+            >
+              <p style={{ margin: 0, fontFamily: fonts.medium }}>{`Convenio: ${b.convenio}`}</p>
+              <p style={{ margin: 0, fontFamily: fonts.regular }}>{`Tipo: ${b.producto}`}</p>
+            </div>
+            <p
+              className="benefit-band"
+              style={{
+                padding: `${r.hp(0.8)}px ${r.wp(4)}px`,
+                fontSize: r.ip(1.9),
+                fontFamily: fonts.medium,
+              }}
+            >{`Disponible: ${b.beneficio - b.consumido}`}</p>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}

@@ -1,0 +1,151 @@
+import { useReducer } from "react";
+import type { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
+import { stores } from "../../../providers/registry.ts";
+import { useStore } from "../../../providers/use_store.ts";
+import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
+import { showMessageBar } from "../../kit/message_bar.tsx";
+import { TitleBand } from "../../kit/TitleBand.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { useRoute } from "../../navigator/route_context.ts";
+import { fonts } from "../../theme.ts";
+import { ShoppingCart1Screen } from "../shoppingCart/ShoppingCart1Screen.tsx";
+import { CartIcon, Stepper } from "./cart_controls.tsx";
+import { monthName } from "./month_name.ts";
+import { pharmacyColors } from "./palette.ts";
+import "./pharmacy.css";
+
+export const MAX_ADDED_TEXT = "Ya ha agregado la cantidad máxima disponible del medicamento";
+
+/** The medicines that can be bought now: units chosen per medicine, added to the cart. */
+export function MedicinesBuy({ handle }: { handle: RouteHandle }) {
+  const r = useResponsive();
+  const { navigator } = useRoute();
+  const { socio, cart } = stores();
+  useStore(socio);
+  useStore(cart);
+  // The chosen units live on the records themselves; a change redraws.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const lines = cart.items.length;
+  const openCart = async () => {
+    await navigator.push((h) => <ShoppingCart1Screen handle={h} />);
+    redraw();
+  };
+
+  const add = (compra: MedicamentoCompra) => {
+    const inCart = cart.getItem(compra.numeroOrden).cantidadAgregada;
+    if (compra.cantidad < inCart + compra.cantidadSeleccionada) {
+      showMessageBar({ text: MAX_ADDED_TEXT, color: pharmacyColors.snackRed });
+    } else {
+      cart.addItem(compra);
+    }
+    redraw();
+  };
+
+  const gap = 20;
+  const cellWidth = (r.wp(100) - 2 * r.wp(4) - gap) / 2;
+  const ratio = r.wp(100) / (r.hp(100) / 1.1);
+  return (
+    <main className="pharmacy-screen">
+      <TitleBand
+        responsive={r}
+        color={pharmacyColors.pharmacy}
+        title="Medicamentos"
+        actions={
+          <button
+            type="button"
+            className="icon-button cart-button"
+            aria-label={
+              lines > 0
+                ? `Mi carrito, ${lines} ${lines === 1 ? "medicamento" : "medicamentos"}`
+                : "Mi carrito"
+            }
+            disabled={lines === 0}
+            onClick={() => void openCart()}
+          >
+            <CartIcon size={28} color="white" />
+            {lines > 0 && (
+              <span className="cart-badge" aria-hidden="true">
+                {lines}
+              </span>
+            )}
+          </button>
+        }
+      />
+      <ul
+        className="buy-grid"
+        style={{ gap, padding: `${r.hp(2)}px ${r.wp(4)}px`, gridAutoRows: cellWidth / ratio }}
+      >
+        {socio.medicamentosCompra.map((compra) => (
+          <BuyCard
+            key={compra.numeroOrden}
+            compra={compra}
+            responsive={r}
+            available={
+              compra.cantidad -
+              (cart.existItem(compra.numeroOrden) ? cart.getItem(compra.numeroOrden).cantidadAgregada : 0)
+            }
+            onStep={(delta) => {
+              compra.cantidadSeleccionada += delta;
+              redraw();
+            }}
+            onAdd={() => add(compra)}
+          />
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+function BuyCard({
+  compra,
+  responsive: r,
+  available,
+  onStep,
+  onAdd,
+}: {
+  compra: MedicamentoCompra;
+  responsive: Responsive;
+  available: number;
+  onStep: (delta: 1 | -1) => void;
+  onAdd: () => void;
+}) {
+  const text = (size: number) => ({ margin: 0, fontSize: r.ip(size) });
+  return (
+    <li className="buy-card" style={{ padding: r.wp(3), gap: r.hp(0.6) }}>
+      <h2 style={{ ...text(1.9), fontFamily: fonts.medium, fontWeight: "normal" }}>
+        {compra.nombreMedicamento}
+      </h2>
+      <p style={{ ...text(1.5), color: pharmacyColors.grey, fontFamily: fonts.regular }}>
+        {compra.descripcionMedicamento}
+      </p>
+      <hr className="buy-card-rule" />
+      <p style={{ ...text(1.7), color: pharmacyColors.cart, fontFamily: fonts.medium }}>
+        {monthName(compra.mesAutorizado.slice(4))}
+      </p>
+      <p style={{ ...text(1.6), fontFamily: fonts.regular }}>
+        Disponible: <span style={{ fontFamily: fonts.bold }}>{available}</span>
+      </p>
+      <div className="buy-card-bottom">
+        <Stepper
+          responsive={r}
+          label={compra.nombreMedicamento}
+          value={compra.cantidadSeleccionada}
+          canLess={compra.cantidadSeleccionada >= 2}
+          canMore={compra.cantidadSeleccionada < compra.cantidad}
+          onLess={() => onStep(-1)}
+          onMore={() => onStep(1)}
+        />
+        <button
+          type="button"
+          className="buy-add"
+          onClick={onAdd}
+          style={{ fontSize: r.ip(1.7), fontFamily: fonts.medium, padding: `${r.hp(0.8)}px ${r.wp(2)}px` }}
+        >
+          <CartIcon size={r.ip(2.2)} color="white" plus />
+          Agregar
+        </button>
+      </div>
+    </li>
+  );
+}

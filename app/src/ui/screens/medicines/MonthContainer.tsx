@@ -1,0 +1,41 @@
+import type { Responsive } from "../../../utils/responsive.ts";
+import { fonts } from "../../theme.ts";
+import { pharmacyColors } from "./palette.ts";
+
+interface Props {
+  responsive: Responsive;
+  cantidad: number;
+  mes: string;
+  /** Percent of the screen width. */
+  radius: number;
+  /** Percent of the screen diagonal. */
+  height: number;
+}
+
+/** One month's box: the month on a band, the units under it; grey when none were authorised. */
+export function MonthContainer({ responsive: r, cantidad, mes, radius, height }: Props) {
+  const color = cantidad >= 1 ? pharmacyColors.pharmacy : pharmacyColors.grey400;
+  const corner = r.wp(radius);
+  return (
+    <div
+      className="month-container"
+      style={{ height: r.ip(height), border: `1.5px solid ${color}`, borderRadius: corner }}
+    >
+      <div
+        className="month-container-band"
+        style={{
+          background: color,
+          borderTopLeftRadius: corner * 0.9,
+          borderTopRightRadius: corner * 0.9,
+          fontSize: r.ip(1.4),
+          fontFamily: fonts.medium,
+        }}
+      >
+        {mes}
+      </div>
+      <div className="month-container-units" style={{ color, fontSize: r.ip(1.8), fontFamily: fonts.bold }}>
+        {String(cantidad)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { useEffect, useState } from "react";
+import type { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
+import { stores } from "../../../providers/registry.ts";
+import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
+import { Icon } from "../../kit/Icon.tsx";
+import { TitleBand } from "../../kit/TitleBand.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { useRoute } from "../../navigator/route_context.ts";
+import { fonts } from "../../theme.ts";
+import { Stepper } from "../medicines/cart_controls.tsx";
+import { pharmacyColors } from "../medicines/palette.ts";
+import { type CartAmounts, cartAmounts, NO_AMOUNTS, pesos } from "./cart_amounts.ts";
+import { ShoppingCart2Screen } from "./ShoppingCart2Screen.tsx";
+import "../medicines/pharmacy.css";
+
+/** "Mi carrito": the cart's lines, their units, stamps, benefit units and the subtotal. */
+export function ShoppingCart1Screen({ handle }: { handle: RouteHandle }) {
+  const r = useResponsive();
+  const { navigator } = useRoute();
+  const { cart, socio } = stores();
+  // Read once, when the screen opens.
+  const [available] = useState(() => socio.beneficios);
+  const [amounts, setAmounts] = useState<CartAmounts>(NO_AMOUNTS);
+  const [, setVersion] = useState(0);
+
+  const recompute = () => {
+    setAmounts(
+      cart.items.length === 0 ? NO_AMOUNTS : cartAmounts(cart.items, available, socio.precios.timbre),
+    );
+    setVersion((v) => v + 1);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
+  useEffect(recompute, []);
+
+  const less = (line: MedicamentoCompra) => {
+    cart.removeItem(line);
+    recompute();
+  };
+  const more = (line: MedicamentoCompra) => {
+    if (cart.getItem(line.numeroOrden).cantidadAgregada >= line.cantidad) return;
+    // The step last chosen on the purchase screen, never past the authorised units.
+    cart.addItem(line, Math.min(line.cantidadSeleccionada, line.cantidad - line.cantidadAgregada));
+    recompute();
+  };
+  const remove = (line: MedicamentoCompra) => {
+    cart.deleteItem(line);
+    recompute();
+  };
+  const finish = () => {
+    cart.totalMedicamentos = amounts.subtotal - amounts.deduction;
+    cart.totalTimbres = amounts.stampsAmount;
+    void navigator.push((h) => <ShoppingCart2Screen handle={h} />);
+  };
+
+  const empty = cart.items.length === 0;
+  const cell = { fontSize: r.ip(1.7), fontFamily: fonts.regular };
+  return (
+    <main className="pharmacy-screen cart-screen">
+      <TitleBand responsive={r} color={pharmacyColors.cart} title="Mi carrito" />
+      <ul className="cart-lines" aria-label="Medicamentos en el carrito" style={{ height: r.hp(40) }}>
+        {cart.items.map((line) => (
+          <CartLine
+            key={line.numeroOrden}
+            line={line}
+            responsive={r}
+            canLess={cart.getItem(line.numeroOrden).cantidadAgregada >= 2}
+            onLess={() => less(line)}
+            onMore={() => more(line)}
+            onRemove={() => remove(line)}
+          />
+        ))}
+        {empty && (
+          <li className="cart-empty" style={cell}>
+            No hay medicamentos en el carrito
+          </li>
+        )}
+      </ul>
+      <section
+        className="cart-order"
+        aria-labelledby="cart-order-title"
+        style={{ padding: `${r.hp(2)}px ${r.wp(5)}px` }}
+      >
+        <h2
+          id="cart-order-title"
+          style={{ margin: 0, fontSize: r.ip(2.2), fontFamily: fonts.medium, fontWeight: "normal" }}
+        >
+          Pedido
+        </h2>
+        <table className="cart-table" style={cell}>
+          <thead>
+            <tr>
+              <th>Detalle</th>
+              <th>Cantidad</th>
+              <th>Importe</th>
+            </tr>
+          </thead>
+          <tbody>
+            {cart.items.map((line) => (
+              <tr key={line.numeroOrden}>
+                <td>{line.nombreMedicamento}</td>
+                <td>{line.cantidadAgregada}</td>
+                <td>{pesos(line.cantidadAgregada * line.precio)}</td>
+              </tr>
+            ))}
+            <tr>
+              <td>Timbres</td>
+              <td>{amounts.stamps}</td>
+              <td>{pesos(amounts.stamps * socio.precios.timbre)}</td>
+            </tr>
+          </tbody>
+        </table>
+        {socio.beneficios >= 1 && !empty && (
+          <p className="cart-benefits" style={{ ...cell, color: pharmacyColors.cart }}>
+            {`* Posee ${socio.beneficios} beneficios disponibles, aplica ${amounts.applied} *`}
+          </p>
+        )}
+        <table className="cart-table cart-subtotal" style={{ ...cell, fontFamily: fonts.bold }}>
+          <tbody>
+            <tr>
+              <td>SubTotal</td>
+              <td />
+              <td>{pesos(amounts.shown)}</td>
+            </tr>
+          </tbody>
+        </table>
+        <button
+          type="button"
+          className="cart-action"
+          disabled={empty}
+          onClick={finish}
+          style={{ fontSize: r.ip(2), fontFamily: fonts.medium, height: r.hp(6), marginTop: r.hp(1.5) }}
+        >
+          Finalizar
+        </button>
+      </section>
+    </main>
+  );
+}
+
+function CartLine({
+  line,
+  responsive: r,
+  canLess,
+  onLess,
+  onMore,
+  onRemove,
+}: {
+  line: MedicamentoCompra;
+  responsive: Responsive;
+  canLess: boolean;
+  onLess: () => void;
+  onMore: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <li className="cart-line" style={{ padding: `${r.hp(1)}px ${r.wp(5)}px` }}>
+      <div className="cart-line-text">
+        <span style={{ fontSize: r.ip(1.9), fontFamily: fonts.medium }}>{line.nombreMedicamento}</span>
+        <span style={{ fontSize: r.ip(1.5), color: pharmacyColors.grey }}>{line.descripcionMedicamento}</span>
+        <span style={{ fontSize: r.ip(1.7), fontFamily: fonts.bold }}>{pesos(line.precio)}</span>
+      </div>
+      <div className="cart-line-controls">
+        <Stepper
+          responsive={r}
+          label={line.nombreMedicamento}
+          value={line.cantidadAgregada}
+          canLess={canLess}
+          canMore={line.cantidadAgregada < line.cantidad}
+          onLess={onLess}
+          onMore={onMore}
+        />
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={`Quitar ${line.nombreMedicamento} del carrito`}
+          onClick={onRemove}
+        >
+          <Icon name="delete" color={pharmacyColors.snackRed} size={26} />
+        </button>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,171 @@
+import { useId, useRef, useState } from "react";
+import { stores } from "../../../providers/registry.ts";
+import { useResponsive } from "../../../utils/responsive.ts";
+import { useFlowContext } from "../../flow/use_flow_context.ts";
+import { FilledField } from "../../kit/FilledField.tsx";
+import { assetUrl } from "../../kit/TintedImage.tsx";
+import { TitleBand } from "../../kit/TitleBand.tsx";
+import type { RouteHandle } from "../../navigator/navigator.ts";
+import { fonts } from "../../theme.ts";
+import { pharmacyColors } from "../medicines/palette.ts";
+import { pesos } from "./cart_amounts.ts";
+import { deliveryOf, purchaseLines, stampCount } from "./checkout_amounts.ts";
+import { medsPayment } from "./meds_payment_flow.ts";
+import "../medicines/pharmacy.css";
+
+const CARD_LOGOS = ["clubdeleste", "visa", "creditel", "tarjetaD", "cabal", "oca"] as const;
+const CARD_NAMES: Record<(typeof CARD_LOGOS)[number], string> = {
+  clubdeleste: "Club del Este",
+  visa: "Visa",
+  creditel: "Creditel",
+  tarjetaD: "Tarjeta D",
+  cabal: "Cabal",
+  oca: "OCA",
+};
+
+export const ADDRESS_REQUIRED = "debe ingresar dirección";
+export const PHONE_REQUIRED = "debe ingresar teléfono de contacto";
+
+const PICK_UP = 0;
+const DELIVERY = 1;
+
+/** The checkout: pick-up or delivery, the summary and total, and "Pagar". */
+export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
+  const r = useResponsive();
+  const ctx = useFlowContext(handle);
+  const { cart, socio } = stores();
+  const { precios } = socio;
+  const [choice, setChoice] = useState(PICK_UP);
+  const [address, setAddress] = useState("");
+  const [phone, setPhone] = useState("");
+  const [errors, setErrors] = useState<{ address?: string; phone?: string }>({});
+  const paying = useRef(false);
+  const group = useId();
+
+  // Worked out from the choice rather than added and taken away, so switching back and forth
+  // always gives the same total.
+  const base = cart.totalMedicamentos + cart.totalTimbres + precios.tasaWeb;
+  const total = choice === DELIVERY ? base + precios.envio : base;
+
+  const pay = async () => {
+    if (paying.current) return;
+    if (choice === DELIVERY) {
+      const found = {
+        address: address === "" ? ADDRESS_REQUIRED : undefined,
+        phone: phone === "" ? PHONE_REQUIRED : undefined,
+      };
+      setErrors(found);
+      if (found.address || found.phone) return;
+    }
+    paying.current = true;
+    try {
+      await medsPayment(ctx, {
+        cantTimbres: stampCount(cart.totalTimbres, precios.timbre),
+        lineas: purchaseLines(cart.items, socio.beneficios),
+        ...deliveryOf(choice === DELIVERY, address, phone, precios.envio),
+        cart,
+        socio: socio.socio,
+        tasaWeb: precios.tasaWeb,
+        timbre: precios.timbre,
+      });
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const title = { margin: 0, fontSize: r.ip(2.2), fontFamily: fonts.medium, fontWeight: "normal" } as const;
+  const text = { fontSize: r.ip(1.75), fontFamily: fonts.regular };
+  const section = { padding: `${r.hp(2)}px ${r.wp(5)}px`, gap: r.hp(1) };
+  return (
+    <main className="pharmacy-screen checkout-screen">
+      <TitleBand responsive={r} color={pharmacyColors.cart} title="Mi carrito" />
+      <section className="checkout-section" style={section} aria-labelledby={`${group}-envio`}>
+        <h2 id={`${group}-envio`} style={title}>
+          Envío
+        </h2>
+        <div role="radiogroup" aria-labelledby={`${group}-envio`} className="checkout-choices">
+          <label className="checkout-choice" style={text}>
+            <input
+              type="radio"
+              name={group}
+              checked={choice === PICK_UP}
+              onChange={() => setChoice(PICK_UP)}
+            />
+            Retira en farmacia de Vallora
+          </label>
+          <label className="checkout-choice" style={text}>
+            <input
+              type="radio"
+              name={group}
+              checked={choice === DELIVERY}
+              onChange={() => setChoice(DELIVERY)}
+            />
+            {`VLR a su casa (${pesos(precios.envio)})`}
+          </label>
+        </div>
+        {choice === DELIVERY && (
+          <div className="checkout-delivery" style={{ gap: r.hp(1) }}>
+            <FilledField
+              hint="dirección de entrega"
+              value={address}
+              onChange={setAddress}
+              error={errors.address}
+              helper="Detalle todo lo necesario para localizar el domicilio"
+              autoComplete="street-address"
+            />
+            <FilledField
+              hint="teléfono de contacto"
+              value={phone}
+              onChange={setPhone}
+              error={errors.phone}
+              autoComplete="tel"
+              inputMode="numeric"
+            />
+            <p className="field-helper" style={{ margin: 0 }}>
+              El servicio de mensajería realiza los envíos hasta las 17:00 hs., compras posteriores se envían
+              al día siguiente.
+            </p>
+          </div>
+        )}
+      </section>
+      <section className="checkout-section" style={section} aria-labelledby={`${group}-resumen`}>
+        <h2 id={`${group}-resumen`} style={title}>
+          Resumen del pedido
+        </h2>
+        <dl className="checkout-summary" style={text}>
+          <dt>Medicamentos</dt>
+          <dd>{pesos(cart.totalMedicamentos)}</dd>
+          <dt>Timbres</dt>
+          <dd>{pesos(cart.totalTimbres)}</dd>
+          <dt>Tasa web</dt>
+          <dd>{pesos(precios.tasaWeb)}</dd>
+          {choice === DELIVERY && (
+            <>
+              <dt>Envío</dt>
+              <dd>{pesos(precios.envio)}</dd>
+            </>
+          )}
+          <dt className="checkout-total">Total</dt>
+          <dd className="checkout-total" style={{ fontSize: r.ip(2.3), fontFamily: fonts.bold }}>
+            {pesos(total)}
+          </dd>
+        </dl>
+        <button
+          type="button"
+          className="cart-action"
+          onClick={() => void pay()}
+          style={{ fontSize: r.ip(2), fontFamily: fonts.medium, height: r.hp(6) }}
+        >
+          Pagar
+        </button>
+        <ul className="checkout-cards" aria-label="Tarjetas aceptadas">
+          {CARD_LOGOS.map((name) => (
+            <li key={name}>
+              <img src={assetUrl(`assets/img/tarjetas/${name}.png`)} alt={CARD_NAMES[name]} />
+            </li>
+          ))}
+        </ul>
+      </section>
+    </main>
+  );
+}

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
+import { Precios } from "../../../models/precios.ts";
+import { setPlatform } from "../../../platform/index.ts";
+import { MemorySecureStorage } from "../../../platform/secure_storage/memory.ts";
+import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
+import { releaseStores, stores } from "../../../providers/registry.ts";
+import { App } from "../../App.tsx";
+import { Navigator } from "../../navigator/navigator.ts";
+import { MAX_ADDED_TEXT, MedicinesBuy } from "../medicines/MedicinesBuy.tsx";
+import { ShoppingCart1Screen } from "./ShoppingCart1Screen.tsx";
+import { ADDRESS_REQUIRED, PHONE_REQUIRED, ShoppingCart2Screen } from "./ShoppingCart2Screen.tsx";
+
+const compra = (numeroOrden: string, v: Partial<ConstructorParameters<typeof MedicamentoCompra>[0]>) =>
+  MedicamentoCompra.of({ numeroOrden, mesAutorizado: "202605", descripcionMedicamento: "Comprimidos", ...v });
+
+function stock() {
+  return [
+    compra("A", { nombreMedicamento: "Ibuprofeno", cantidad: 3, precio: 100, subProducto: 19 }),
+    compra("B", { nombreMedicamento: "Losartán", cantidad: 1, precio: 50, subProducto: 5 }),
+  ];
+}
+
+async function show(first: "buy" | "cart" | "checkout") {
+  const nav = new Navigator();
+  nav.setRoutes({
+    homeScreen: () => <h1>Inicio</h1>,
+    medicinesBuy: (h) => <MedicinesBuy handle={h} />,
+    cart: (h) => <ShoppingCart1Screen handle={h} />,
+    checkout: (h) => <ShoppingCart2Screen handle={h} />,
+  });
+  void nav.pushNamed("homeScreen");
+  void nav.pushNamed(first === "buy" ? "medicinesBuy" : first);
+  const screen = await render(<App navigator={nav} />);
+  return { nav, screen };
+}
+
+beforeEach(() => {
+  setPlatform({ tempFiles: new MemoryTempFiles(), secureStorage: new MemorySecureStorage() });
+  releaseStores();
+  const { socio } = stores();
+  socio.precios = new Precios({ envio: 60, tasaWeb: 30, timbre: 10 });
+  socio.beneficios = 2;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  releaseStores();
+});
+
+describe("the purchase screen", () => {
+  test("cards with month and what is left; the badge counts lines; more than authorised is refused", async () => {
+    stores().socio.medicamentosCompra = stock();
+    const { screen } = await show("buy");
+    const cartButton = screen.getByRole("button", { name: /^Mi carrito/ });
+    await expect.element(cartButton).toBeDisabled();
+    const ibuprofeno = screen.getByRole("listitem").filter({ hasText: "Ibuprofeno" });
+    expect(ibuprofeno.element().textContent).toContain("Mayo");
+    await expect
+      .element(ibuprofeno.getByRole("button", { name: "Quitar una unidad de Ibuprofeno" }))
+      .toBeDisabled();
+    await ibuprofeno.getByRole("button", { name: "Sumar una unidad de Ibuprofeno" }).click();
+    await ibuprofeno.getByRole("button", { name: "Agregar" }).click();
+    await expect.poll(() => ibuprofeno.element().textContent).toContain("Disponible: 1");
+    await screen
+      .getByRole("listitem")
+      .filter({ hasText: "Losartán" })
+      .getByRole("button", { name: "Agregar" })
+      .click();
+    await expect.element(screen.getByRole("button", { name: "Mi carrito, 2 medicamentos" })).toBeEnabled();
+    // Two in the cart, two more chosen, three authorised.
+    await ibuprofeno.getByRole("button", { name: "Agregar" }).click();
+    await expect.element(screen.getByText(MAX_ADDED_TEXT)).toBeVisible();
+    expect(stores().cart.items.map((l) => [l.numeroOrden, l.cantidadAgregada])).toEqual([
+      ["A", 2],
+      ["B", 1],
+    ]);
+  });
+});
+
+describe("the cart screen", () => {
+  function fill() {
+    const [a, b] = stock() as [MedicamentoCompra, MedicamentoCompra];
+    const { cart } = stores();
+    a.cantidadSeleccionada = 3;
+    cart.addItem(a);
+    cart.addItem(b);
+  }
+
+  test("lines, stamps, the benefits note and the subtotal; Finalizar sets the totals and opens the checkout", async () => {
+    fill();
+    const { nav, screen } = await show("cart");
+    const rows = () =>
+      [...document.querySelectorAll(".cart-order tr")].map((tr) =>
+        (tr as HTMLElement).innerText.replaceAll("\t", " | "),
+      );
+    await expect.element(screen.getByText("* Posee 2 beneficios disponibles, aplica 2 *")).toBeVisible();
+    expect(rows()).toEqual([
+      "Detalle | Cantidad | Importe",
+      "Ibuprofeno | 3 | $U 300.0",
+      "Losartán | 1 | $U 50.0",
+      "Timbres | 4 | $U 40.0",
+      "SubTotal |  | $U 190.0",
+    ]);
+    // Losartán is authorised once: only the bin takes it out.
+    await expect
+      .element(screen.getByRole("button", { name: "Quitar una unidad de Losartán" }))
+      .toBeDisabled();
+    await screen.getByRole("button", { name: "Finalizar" }).click();
+    expect([stores().cart.totalMedicamentos, stores().cart.totalTimbres]).toEqual([150, 40]);
+    await expect.element(screen.getByText("Resumen del pedido")).toBeVisible();
+    expect(nav.stack).toHaveLength(3);
+  });
+
+  test('"-" and the bin recompute; an empty cart shows zeros and cannot be finished', async () => {
+    fill();
+    const { screen } = await show("cart");
+    await screen.getByRole("button", { name: "Quitar una unidad de Ibuprofeno" }).click();
+    await expect.element(screen.getByText("* Posee 2 beneficios disponibles, aplica 2 *")).toBeVisible();
+    // 2 × 100.0 + 50.0 + 3 stamps, less 2 benefit units.
+    await expect.poll(() => document.querySelector(".cart-subtotal")?.textContent).toContain("$U 80.0");
+    await screen.getByRole("button", { name: "Quitar Ibuprofeno del carrito" }).click();
+    await screen.getByRole("button", { name: "Quitar Losartán del carrito" }).click();
+    await expect.element(screen.getByRole("button", { name: "Finalizar" })).toBeDisabled();
+    await expect.element(screen.getByText("No hay medicamentos en el carrito")).toBeVisible();
+    expect(document.querySelector(".cart-subtotal")?.textContent).toContain("$U 0.0");
+    expect(screen.getByText(/beneficios disponibles/).elements()).toHaveLength(0);
+  });
+});
+
+describe("the checkout", () => {
+  beforeEach(() => {
+    const { cart } = stores();
+    cart.totalMedicamentos = 150;
+    cart.totalTimbres = 40;
+  });
+
+  test("the total follows the delivery choice and comes back to the same", async () => {
+    const { screen } = await show("checkout");
+    const total = () => (document.querySelector("dd.checkout-total") as HTMLElement).textContent;
+    await expect.element(screen.getByText("$U 220.0")).toBeVisible();
+    for (let i = 0; i < 2; i++) {
+      await screen.getByRole("radio", { name: "VLR a su casa ($U 60.0)" }).click();
+      await expect.poll(total).toBe("$U 280.0");
+      await expect.element(screen.getByRole("textbox", { name: "dirección de entrega" })).toBeVisible();
+      await screen.getByRole("radio", { name: "Retira en farmacia de Vallora" }).click();
+      await expect.poll(total).toBe("$U 220.0");
+    }
+    expect(screen.getByRole("textbox", { name: "dirección de entrega" }).elements()).toHaveLength(0);
+  });
+
+  test("delivery asks for address and phone only at Pagar; blanks pass and the payment form opens", async () => {
+    const { screen } = await show("checkout");
+    await screen.getByRole("radio", { name: /VLR a su casa/ }).click();
+    await expect.element(screen.getByText(ADDRESS_REQUIRED)).not.toBeInTheDocument();
+    await screen.getByRole("button", { name: "Pagar" }).click();
+    await expect.element(screen.getByText(ADDRESS_REQUIRED)).toBeVisible();
+    await expect.element(screen.getByText(PHONE_REQUIRED)).toBeVisible();
+    expect(document.querySelector(".payment-form-dialog")).toBeNull();
+    await screen.getByRole("textbox", { name: "dirección de entrega" }).fill("   ");
+    await screen.getByRole("textbox", { name: "teléfono de contacto" }).fill(" 099 ");
+    await screen.getByRole("button", { name: "Pagar" }).click();
+    await expect.element(screen.getByTitle("Formulario de pago")).toBeInTheDocument();
+    await expect.element(screen.getByText(ADDRESS_REQUIRED)).not.toBeInTheDocument();
+  });
+});
