@@ -3,9 +3,10 @@
 // `npx node scripts/render-assets.ts`, or `npx node scripts/render-assets.ts especialidades sticker` to
 // draw only the sources whose path holds one of the words. Chromium draws them, with the app's own
 // typeface loaded, so the text in them matches the screens.
-import { mkdir, readFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+import opentype from "opentype.js";
 import { chromium, type Page } from "playwright";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 
@@ -173,6 +174,46 @@ async function outputPath(output: string): Promise<string> {
   await mkdir(dirname(path), { recursive: true });
   return path;
 }
+
+// The letter pictures of specialties without a picture of their own (public/assets/svg/letras/):
+// the capital in the app's bold face, as a vector outline (a picture used as a mask cannot load a
+// web font), alone in its box. The tile's round badge is their only ring: a drawn ring inside it
+// read as "©".
+const letters = [..."abcdefghijklmnopqrstuvwxyzáéíóúñ"];
+const LETTER_BOX = 100;
+/** Every capital as tall as this (its width and an accent permitting), centred in the box. */
+const CAP_HEIGHT = 62;
+const MAX_WIDTH = 80;
+const MAX_HEIGHT = 84;
+
+async function writeLetters(): Promise<void> {
+  const file = fileURLToPath(
+    import.meta.resolve("@fontsource/libre-franklin/files/libre-franklin-latin-700-normal.woff"),
+  );
+  const bytes = await readFile(file);
+  const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  const cap = font.getPath("H", 0, 0, 100).getBoundingBox();
+  for (const letter of letters) {
+    const capital = letter.toUpperCase();
+    const box = font.getPath(capital, 0, 0, 100).getBoundingBox();
+    const width = box.x2 - box.x1;
+    const height = box.y2 - box.y1;
+    const scale = Math.min(CAP_HEIGHT / (cap.y2 - cap.y1), MAX_WIDTH / width, MAX_HEIGHT / height);
+    const x = LETTER_BOX / 2 - (box.x1 + width / 2) * scale;
+    const y = LETTER_BOX / 2 - (box.y1 + height / 2) * scale;
+    const outline = font.getPath(capital, x, y, 100 * scale).toPathData(2);
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${LETTER_BOX}" height="${LETTER_BOX}" viewBox="0 0 ${LETTER_BOX} ${LETTER_BOX}">
+  <title>Letra ${capital}</title>
+  <path d="${outline}"/>
+</svg>
+`;
+    const output = `public/assets/svg/letras/${letter}.svg`;
+    await writeFile(await outputPath(output), svg);
+    console.log(`Libre Franklin 700 "${capital}" → ${output}`);
+  }
+}
+
+if (only.length === 0 || only.includes("letras")) await writeLetters();
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {

@@ -116,7 +116,10 @@ describe("the preview dialog", () => {
     const file = await PdfUtil.createFileFromString("", "5800");
     const answer = showPdfPreview(nav, file, "record");
     await expect.element(screen.getByRole("button", { name: "GUARDAR" })).toBeVisible();
-    await expect.poll(() => document.querySelector(".pdf-pages")?.getAttribute("aria-busy")).toBe("false");
+    // pdf.js refuses the empty file only once its worker is up, which on a busy machine takes seconds.
+    await expect
+      .poll(() => document.querySelector(".pdf-pages")?.getAttribute("aria-busy"), { timeout: 10_000 })
+      .toBe("false");
     expect(document.querySelectorAll(".pdf-pages canvas")).toHaveLength(0);
     await screen.getByRole("button", { name: "GUARDAR" }).click();
     expect(await answer).toBe(true);

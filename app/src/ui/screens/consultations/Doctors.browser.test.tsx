@@ -19,14 +19,26 @@ import { assetPictureExists, chooseIcono } from "./specialty_icon.ts";
 const BLUE = "rgb(81, 110, 149)";
 const WHITE = "rgb(255, 255, 255)";
 
+const FOUR = [
+  ["CAR  ", "Cardiología"],
+  ["CCA", "Cirugía Cardíaca"],
+  ["GIN", "Ginecología"],
+  ["NEU", "Neurología"],
+];
+
+/** More than a phone's width of tiles, long names among them. */
+const NINE = [
+  ...FOUR,
+  ["PED", "Pediatría"],
+  ["DER", "Dermatología"],
+  ["OFT", "Oftalmología"],
+  ["MED", "Medicina General"],
+  ["TRA", "Traumatología"],
+];
+
 /** The specialties as "Nueva consulta" stores them: pictures as the app's assets give them. */
-async function specialties(): Promise<Especialidad[]> {
-  const raw = [
-    ["CAR  ", "Cardiología"],
-    ["CCA", "Cirugía Cardíaca"],
-    ["GIN", "Ginecología"],
-    ["NEU", "Neurología"],
-  ].map(([especialidad, nombre]) => Especialidad.fromJson({ especialidad, nombre }));
+async function specialties(list = FOUR): Promise<Especialidad[]> {
+  const raw = list.map(([especialidad, nombre]) => Especialidad.fromJson({ especialidad, nombre }));
   const out: Especialidad[] = [];
   for (const e of raw) out.push(e.withIcono(await chooseIcono(e, assetPictureExists)));
   return out;
@@ -46,8 +58,8 @@ const doctor = (nro: number, nombre: string, sexo: string, fotoBase64 = "") =>
 
 let tempFiles: MemoryTempFiles;
 
-async function showDoctors() {
-  stores().especialidades.especialidades = await specialties();
+async function showDoctors(list = FOUR) {
+  stores().especialidades.especialidades = await specialties(list);
   const nav = new Navigator();
   nav.setRoutes({
     consultationsMenu: () => <h1>Menú de consultas</h1>,
@@ -104,6 +116,29 @@ describe("specialty pictures", () => {
       if (!(await assetPictureExists(icono))) missing.push(letter);
     }
     expect(missing).toEqual([]);
+  });
+
+  test("a letter picture is the letter alone: the badge is its only ring", async () => {
+    // Drawn into a square, the letter's pixels stay inside its middle: none lie on a ring near the edge.
+    const image = new Image();
+    image.src = "/assets/svg/letras/c.svg";
+    await image.decode();
+    const side = 100;
+    const canvas = new OffscreenCanvas(side, side);
+    const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+    g.drawImage(image, 0, 0, side, side);
+    const { data } = g.getImageData(0, 0, side, side);
+    let inked = 0;
+    let nearEdge = 0;
+    for (let y = 0; y < side; y++) {
+      for (let x = 0; x < side; x++) {
+        if ((data[(y * side + x) * 4 + 3] ?? 0) < 128) continue;
+        inked++;
+        if (Math.hypot(x - side / 2, y - side / 2) > side * 0.42) nearEdge++;
+      }
+    }
+    expect(inked).toBeGreaterThan(side * side * 0.1);
+    expect(nearEdge).toBe(0);
   });
 
   test("a picture of its own is drawn as it is; a letter is tinted, white once selected", async () => {
@@ -170,6 +205,53 @@ describe("search", () => {
     await userEvent.fill(screen.getByRole("searchbox"), "neu");
     await expect.element(screen.getByText(NO_DOCTORS_TEXT)).not.toBeInTheDocument();
     await expect.element(tile(screen, "Neurología")).toHaveAttribute("aria-pressed", "false");
+  });
+});
+
+describe("the specialty row", () => {
+  const row = (screen: Screen) => screen.getByRole("list", { name: "Especialidades" }).element();
+
+  test("goes back to its start after each search", async () => {
+    const { screen } = await showDoctors(NINE);
+    await expect.element(tile(screen, "Traumatología")).toBeInTheDocument();
+    const list = row(screen);
+    expect(list.scrollWidth).toBeGreaterThan(list.clientWidth);
+    list.scrollLeft = list.scrollWidth;
+    expect(list.scrollLeft).toBeGreaterThan(0);
+    await userEvent.fill(screen.getByRole("searchbox"), "ía");
+    await expect.poll(() => tiles(screen).elements().length).toBe(NINE.length - 1);
+    expect(list.scrollLeft).toBe(0);
+    list.scrollLeft = list.scrollWidth;
+    await userEvent.fill(screen.getByRole("searchbox"), "");
+    await expect.poll(() => tiles(screen).elements().length).toBe(NINE.length);
+    expect(list.scrollLeft).toBe(0);
+  });
+
+  test("a selected tile comes wholly into view, its bold name whole on its line", async () => {
+    await cdp().send("Emulation.setEmulatedMedia", {
+      features: [{ name: "prefers-reduced-motion", value: "reduce" }],
+    });
+    vi.spyOn(DioClient, "specialtiesDoctor").mockResolvedValue(HttpResponse.sucess("[]"));
+    const { screen } = await showDoctors(NINE);
+    await expect.element(tile(screen, "Dermatología")).toBeInTheDocument();
+    const list = row(screen);
+    const target = tile(screen, "Dermatología").element() as HTMLElement;
+    // Half of the tile past the screen's right edge, then a tap that does not scroll by itself.
+    list.scrollLeft = target.offsetLeft + target.offsetWidth / 2 - list.clientWidth;
+    target.click();
+    await expect.element(tile(screen, "Dermatología")).toHaveAttribute("aria-pressed", "true");
+    await expect
+      .poll(() => {
+        const box = target.getBoundingClientRect();
+        const edge = list.getBoundingClientRect();
+        return box.left >= edge.left && box.right <= edge.right;
+      })
+      .toBe(true);
+    const name = target.querySelector(".especialidad-name") as HTMLElement;
+    const lines = document.createRange();
+    lines.selectNodeContents(name);
+    expect(lines.getClientRects()).toHaveLength(1);
+    expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth);
   });
 });
 

@@ -26,6 +26,18 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
   // The specialty whose doctors are listed: a search clears the selection but keeps the doctors.
   const [listedFor, setListedFor] = useState<Especialidad | undefined>(undefined);
   const lastTap = useRef(0);
+  const row = useRef<HTMLUListElement>(null);
+
+  // The selected tile (grown, its name in bold) is brought wholly into view.
+  useEffect(() => {
+    if (selected < 0) return;
+    const reduced = matchMedia("(prefers-reduced-motion: reduce)").matches;
+    row.current?.children[selected]?.scrollIntoView({
+      inline: "nearest",
+      block: "nearest",
+      behavior: reduced ? "auto" : "smooth",
+    });
+  }, [selected]);
 
   // The back action of the browser or phone leaves like the back arrow: without doctors.
   useEffect(
@@ -43,6 +55,8 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
     setSearch(text);
     setSelected(-1);
     especialidades.filterItems(text);
+    // Each search shows its matches from the first: the row goes back to its start.
+    row.current?.scrollTo({ left: 0 });
   };
 
   const onTap = (index: number, especialidad: Especialidad) => {
@@ -108,9 +122,10 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
         <p style={hint}>Seleccione una especialidad</p>
       </section>
       <ul
+        ref={row}
         className="specialty-row"
         aria-label="Especialidades"
-        style={{ padding: `${r.hp(1.5)}px ${r.wp(3)}px` }}
+        style={{ padding: `${r.hp(1.5)}px ${r.wp(3)}px`, scrollPaddingInline: r.wp(3) }}
       >
         {shown.map((especialidad, index) => (
           <li key={`${especialidad.especialidad}|${especialidad.nombre}`}>

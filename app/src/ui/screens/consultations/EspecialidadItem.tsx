@@ -40,7 +40,9 @@ export function EspecialidadItem({
       className="especialidad-item"
       aria-pressed={selected}
       onClick={onTap}
-      style={{ width: r.wp(23), gap: r.hp(1) }}
+      // At least 23 % of the width, wider when a word of the name needs it: a name breaks only
+      // between its words.
+      style={{ minWidth: r.wp(23), width: "min-content", paddingInline: r.wp(1), gap: r.hp(1) }}
     >
       <span
         className="especialidad-badge"

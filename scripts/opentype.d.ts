@@ -1,0 +1,18 @@
+// The part of opentype.js (which ships no types) that scripts/render-assets.ts uses.
+declare module "opentype.js" {
+  export interface BoundingBox {
+    x1: number;
+    y1: number;
+    x2: number;
+    y2: number;
+  }
+  export interface Path {
+    getBoundingBox(): BoundingBox;
+    toPathData(decimalPlaces?: number): string;
+  }
+  export interface Font {
+    getPath(text: string, x: number, y: number, fontSize: number): Path;
+  }
+  const opentype: { parse(buffer: ArrayBuffer): Font };
+  export default opentype;
+}
