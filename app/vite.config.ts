@@ -169,6 +169,9 @@ function installableWebApp(): Plugin[] {
       globIgnores: ["**/sqlite3-worker1-*.js", "**/sqlite3-opfs-async-proxy-*.js"],
       // The PDF engines and SQLite's WebAssembly are the largest files (≈ 1–2 MB each unpacked).
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      // Only Vite's own output carries its content hash in its name ("index-Dmh_argp.js"); the
+      // public files (payment pages, images) keep their names, so they are versioned by content.
+      dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       navigateFallback: "index.html",
       // Pages of their own (the payment pages, the privacy policy) are never answered with the app.
       navigateFallbackDenylist: [/^\/assets\//, /^\/pdfjs\//],
