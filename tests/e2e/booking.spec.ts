@@ -3,7 +3,7 @@
  * alert of a full one, and the member's list. The browser clock is set where today or the 48-hour
  * rule matters; the sandbox keeps its own (real) clock, so sessions behave as usual.
  */
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { busyIndicator, routeOf } from "./app.ts";
 import {
   accept,
@@ -25,6 +25,7 @@ import {
   shot,
   startOf,
 } from "./booking_steps.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 test.beforeEach(async ({ request }) => {
@@ -59,7 +60,7 @@ test.describe("the calendar", () => {
       /^(enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre) \d{4}$/i,
     );
     await selectDay(page, full.fecConsulta);
-    expect(["rgb(231, 101, 25)", "rgb(81, 110, 149)"]).toContain(await fill(full.fecConsulta));
+    expect(["rgb(177, 77, 19)", "rgb(81, 110, 149)"]).toContain(await fill(full.fecConsulta));
     await selectDay(page, paid.fecConsulta);
     expect(await fill(paid.fecConsulta)).toBe("rgb(81, 110, 149)");
     // Back to today's month: today, not selected, is not filled although it has consultations.
@@ -208,13 +209,11 @@ test.describe("the booking road", () => {
     expect(await placeIsFree(page, c.nroConsulta, place)).toBe(false);
   });
 
-  test('"Reservar" says so, and the member\'s list then shows the consultation as "Reservada"', async ({
+  test('"Reservar" on a free consultation says so, and the member\'s list then shows it as "Reservada"', async ({
     page,
   }) => {
     await openCalendar(page);
-    const { c, dialog } = await confirmationFor(page, fixtures.paidInPerson);
-    await expect(dialog.getByRole("radio", { name: "Presencial" })).toBeChecked();
-    await expect(dialog.getByRole("radio", { name: "Telefónica" })).toBeDisabled();
+    const { c, dialog } = await confirmationFor(page, fixtures.freeByTelephone);
     await choose(dialog, "Reservar");
     const success = dialogTitled(page, "Éxito");
     await expect(success).toContainText("Reserva de consulta exitosa");
@@ -235,6 +234,9 @@ test.describe("the booking road", () => {
   test("the approving card: issued, then the receipt", async ({ page }) => {
     await openCalendar(page);
     const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
+    // In person only: "Telefónica" cannot be chosen.
+    await expect(dialog.getByRole("radio", { name: "Presencial" })).toBeChecked();
+    await expect(dialog.getByRole("radio", { name: "Telefónica" })).toBeDisabled();
     await choose(dialog, "Emitir");
     await expect(page.locator(".payment-total")).toHaveText("Total   $ 700.0", { useInnerText: true });
     await shot(page, "payment");

@@ -2,8 +2,9 @@
  * Steps and look-ups of the booking flows: the sandbox's named consultations, the calendar of
  * Dra. Gabriela Suárez, its days and cards, the payment form and the dialogs.
  */
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import type { FrameLocator, Page } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, SANDBOX } from "./sandbox.ts";
 
 export const SERVICE = `${SANDBOX}/portal/webresources/v1`;

@@ -2,9 +2,10 @@
  * The member's consultations end to end: the cards and their states, the order's detail, a
  * cancellation, and a reservation confirmed without and with a card payment.
  */
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import { accept, cards, consultation, dialogTitled, payWith, placeIsFree, shot } from "./booking_steps.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 /** María's places in the seed. */

@@ -9,8 +9,11 @@ export const colors = {
   /** Red as a text on white: the platform's red 700, which reads at 4.98:1 (red 500 does not). */
   redText: "#D32F2F",
   blue: "#2196F3",
-  /** The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white. */
-  dialogAction: "#0B79D0",
+  /**
+   * The dialogs' actions: the platform blue #2196F3 darkened the least that reads at 4.5:1 on white
+   * and on the buttons' own hover and focus tint (a focused first action was measured at 4.0:1).
+   */
+  dialogAction: "#0A71C3",
   /** The account screens' subtitles: grey #9E9E9E darkened the least that reads at 4.5:1 on white. */
   subtitleGrey: "#767676",
   checkFill: "#88BD5D",

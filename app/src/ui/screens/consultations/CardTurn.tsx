@@ -11,6 +11,7 @@ import { showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
+import { palette } from "./palette.ts";
 import {
   cancelConsultation,
   confirmWithoutPayment,
@@ -18,9 +19,9 @@ import {
 } from "./patient_consultation_flow.ts";
 import "../payment/payment.css";
 
-const GREEN = "#88BD5D";
+const GREEN = palette.confirmedGreen;
 const SLATE = "#5C5F8A";
-const RED = "#DC495D";
+const RED = palette.attentionRed;
 
 /** A reservation not yet confirmed; anything else on record is issued. */
 export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {

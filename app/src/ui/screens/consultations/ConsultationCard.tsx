@@ -54,7 +54,9 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
       <div className="consultation-card-lines" style={{ gap: r.hp(0.4) }}>
         <p style={text}>{`Hora: ${hora}`}</p>
         <p style={text}>{full ? `Reservas: ${c.reservas}` : `Turnos libres: ${c.libres.length}`}</p>
-        {showsAttentionLine(c) && <p style={{ ...text, color: accent }}>{attentionLine(c)}</p>}
+        {showsAttentionLine(c) && (
+          <p style={{ ...text, color: full ? palette.fullOrange : palette.blueOnCard }}>{attentionLine(c)}</p>
+        )}
       </div>
       <div className="consultation-card-action">
         {action.kind === "menu" && (

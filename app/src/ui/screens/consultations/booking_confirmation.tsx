@@ -8,6 +8,7 @@ import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
 import { type BookingRequest, bookedPlace, continueBooking } from "./booking_flow.ts";
 import { attentionChoices, type OrderChoice } from "./consultation_rules.ts";
+import { palette } from "./palette.ts";
 
 /**
  * The booking confirmation over the screen that found the consultation bookable (the calendar, or
@@ -168,7 +169,7 @@ function BookingConfirmation({
         <button
           type="button"
           className="booking-button"
-          style={{ ...button, background: "#9E9E9E" }}
+          style={{ ...button, background: palette.buttonGrey }}
           disabled={recording}
           onClick={() => handle.close()}
         >
