@@ -1,9 +1,12 @@
-import { createReadStream, readdirSync, readFileSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { Config } from "./src/config.ts";
+import { prodConfig, testConfig } from "./src/config_sets.ts";
+import { appPolicy, paymentPagePolicy } from "./src/content_security_policy.ts";
 import { STANDARD_FONTS_PATH } from "./src/ui/pdf/standard_fonts.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -41,6 +44,72 @@ function pdfjsStandardFonts(): Plugin {
           fileName: `${STANDARD_FONTS_PATH}${name}`,
           source: readFileSync(join(source, name)),
         });
+      }
+    },
+  };
+}
+
+const PAYMENT_PAGES = {
+  "assets/payments/indexTest.html": testConfig,
+  "assets/payments/indexProd.html": () => prodConfig,
+} as const;
+
+const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
+
+/**
+ * Content security policies from the settings of the build's mode. The app's page gets a meta tag
+ * naming only its own origin and the configured service, proxy and viewer; each payment page may
+ * reach only its own environment's gateway (the pages as written allow no connection at all, so a
+ * page served without this step fails closed). The dev server leaves the app's page without a
+ * policy: React's refresh runtime runs an inline script there.
+ */
+function contentSecurityPolicies(): Plugin {
+  let mode = "production";
+  let sandboxOrigin: string | undefined;
+  let outDir = "dist";
+  let publicDir = "public";
+  // The same choice as src/config.ts makes.
+  const appConfig = (): Config => (mode === "production" ? prodConfig : testConfig(sandboxOrigin));
+  const paymentPage = (path: string, html: string): string => {
+    const configFor = PAYMENT_PAGES[path as keyof typeof PAYMENT_PAGES];
+    const gateway = configFor(sandboxOrigin).gatewayTokenUrl;
+    if (!CSP_META.test(html)) throw new Error(`${path} has no Content-Security-Policy meta tag`);
+    return html.replace(CSP_META, `$1${paymentPagePolicy(gateway)}$2`);
+  };
+  return {
+    name: "content-security-policies",
+    configResolved(config) {
+      mode = config.mode;
+      sandboxOrigin = loadEnv(mode, config.root, "VITE_").VITE_SANDBOX_ORIGIN;
+      outDir = config.build.outDir;
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(_html, context) {
+        if (context.server) return [];
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: appPolicy(appConfig()) },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+    configureServer(server) {
+      for (const path of Object.keys(PAYMENT_PAGES)) {
+        server.middlewares.use(`/${path}`, (_req, res) => {
+          res.setHeader("Content-Type", "text/html; charset=utf-8");
+          res.end(paymentPage(path, readFileSync(join(publicDir, path), "utf8")));
+        });
+      }
+    },
+    writeBundle() {
+      for (const path of Object.keys(PAYMENT_PAGES)) {
+        const file = join(outDir, path);
+        // A build without the public folder (a test harness) has no payment pages.
+        if (existsSync(file)) writeFileSync(file, paymentPage(path, readFileSync(file, "utf8")));
       }
     },
   };
@@ -100,6 +169,9 @@ function installableWebApp(): Plugin[] {
       globIgnores: ["**/sqlite3-worker1-*.js", "**/sqlite3-opfs-async-proxy-*.js"],
       // The PDF engines and SQLite's WebAssembly are the largest files (≈ 1–2 MB each unpacked).
       maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+      // Only Vite's own output carries its content hash in its name ("index-Dmh_argp.js"); the
+      // public files (payment pages, images) keep their names, so they are versioned by content.
+      dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
       navigateFallback: "index.html",
       // Pages of their own (the payment pages, the privacy policy) are never answered with the app.
       navigateFallbackDenylist: [/^\/assets\//, /^\/pdfjs\//],
@@ -113,14 +185,15 @@ function installableWebApp(): Plugin[] {
   });
 }
 
-export default defineConfig({
-  plugins: [react(), pdfjsStandardFonts(), installableWebApp()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), pdfjsStandardFonts(), installableWebApp(), contentSecurityPolicies()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
   build: {
     target: "es2023",
-    sourcemap: true,
+    // A production build publishes no source maps: they would hand out the whole source.
+    sourcemap: mode !== "production",
     // No preload lists of lazy chunks' imports in the first chunk (nor the polyfill): they cost the
     // first screen bytes, while a lazy screen's imports load one step later, and from the service
     // worker's cache once it has precached the build.
@@ -145,4 +218,4 @@ export default defineConfig({
     ],
     exclude: ["@sqlite.org/sqlite-wasm"],
   },
-});
+}));

@@ -2,6 +2,7 @@
 // rewrites only its own files, so what is edited by hand here can drift unseen without an SDK.
 import { existsSync, readFileSync } from "node:fs";
 import { expect, test } from "vitest";
+import { prodConfig, testConfig } from "../app/src/config_sets.ts";
 
 const app = new URL("../app/", import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, app), "utf8");
@@ -16,8 +17,8 @@ const manifest = read("android/app/src/main/AndroidManifest.xml");
 const plist = read("ios/App/App/Info.plist");
 
 test("one app id and name everywhere: Capacitor, the store settings, Android and iOS", () => {
-  expect(read("src/config.ts").match(/androidPackage: "([^"]+)"/g)).toEqual(
-    Array(2).fill(`androidPackage: "${capacitor.appId}"`),
+  expect([testConfig().store.androidPackage, prodConfig.store.androidPackage]).toEqual(
+    Array(2).fill(capacitor.appId),
   );
   expect(read("android/app/build.gradle")).toContain(`applicationId "${capacitor.appId}"`);
   expect(

@@ -1,63 +1,11 @@
 /**
  * Settings fixed at build time. `vite --mode test` (and `npm start`) builds the test set, pointed at
- * the sandbox on this machine; a production build takes the production set.
+ * the sandbox on this machine; a production build takes the production set. The values live in
+ * config_sets.ts.
  */
-export interface Institution {
-  name: string;
-  contactLine: string;
-  taxLine: string;
-  web: string;
-  city: string;
-}
+import { type Config, prodConfig, testConfig } from "./config_sets.ts";
 
-export interface Config {
-  /** "test" talks to the sandbox and its payment page; "prod" to the centre. */
-  wsMode: "test" | "prod";
-  /** The REST service; its path ends in /webresources/v1. */
-  serviceBaseUrl: string;
-  /** The payments proxy's purchase address; its last segment is "compra". */
-  paymentsProxyUrl: string;
-  /** The centre's web server (its image viewer lives there). */
-  webServerUrl: string;
-  /** The card gateway's tokenisation address and public key, used by the production payment page. */
-  gatewayTokenUrl: string;
-  gatewayPublicKey: string;
-  store: { androidPackage: string; iosAppId: string };
-  institution: Institution;
-}
+export type { Config, Institution } from "./config_sets.ts";
 
-const institution: Institution = {
-  name: "Centro Médico del Sur",
-  contactLine: "Av. 18 de Julio 1234 - Tel. 2900 0000",
-  taxLine: "RUC 210000000019",
-  web: "www.centromedicodelsur.com.uy",
-  city: "Montevideo",
-};
-
-// The sandbox's address; another port lets several checkouts run their tests side by side.
-const sandbox = import.meta.env.VITE_SANDBOX_ORIGIN ?? "http://localhost:8080";
-
-const test: Config = {
-  wsMode: "test",
-  serviceBaseUrl: `${sandbox}/portal/webresources/v1`,
-  paymentsProxyUrl: `${sandbox}/pagos/compra`,
-  webServerUrl: sandbox,
-  gatewayTokenUrl: `${sandbox}/gateway/v1/tokens`,
-  gatewayPublicKey: "sandbox-public-key",
-  store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
-  institution,
-};
-
-// PLACEHOLDERS: the centre's real addresses, store ids and gateway key go here before a release.
-const prod: Config = {
-  wsMode: "prod",
-  serviceBaseUrl: "https://servicios.centromedico.example/portal/webresources/v1",
-  paymentsProxyUrl: "https://pagos.centromedico.example/pagos/compra",
-  webServerUrl: "https://www.centromedico.example",
-  gatewayTokenUrl: "https://api.bamboopayment.example/v1/tokens",
-  gatewayPublicKey: "REPLACE-WITH-GATEWAY-PUBLIC-KEY",
-  store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
-  institution,
-};
-
-export const config: Config = import.meta.env.MODE === "production" ? prod : test;
+export const config: Config =
+  import.meta.env.MODE === "production" ? prodConfig : testConfig(import.meta.env.VITE_SANDBOX_ORIGIN);

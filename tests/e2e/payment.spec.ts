@@ -56,6 +56,7 @@ test.afterAll(async () => {
 const TYPES: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
+  ".mjs": "text/javascript",
   ".css": "text/css",
   ".woff2": "font/woff2",
   ".png": "image/png",
@@ -158,6 +159,33 @@ test.describe("card payment of a consultation", () => {
     expect(carrying).toEqual([GATEWAY]);
     expect(outcome.compra).not.toContain(cards.approves);
     expect(JSON.stringify(outcome.token)).not.toContain(cards.approves);
+  });
+
+  test("the receipt of the approved payment is drawn in the preview, with nothing refused by the page's policy", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { violations: seen });
+      document.addEventListener("securitypolicyviolation", (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    const { form, result } = await startPayment(page);
+    await typeCard(form, { number: cards.approves });
+    await form.getByRole("button", { name: "Pagar" }).click();
+    const outcome = await result;
+    const url = (outcome.purchase as { eFactura: { urleFactura: string } }).eFactura.urleFactura;
+
+    const closed = page.evaluate((address) => window.paymentHarness.previewReceipt(address), url);
+    const preview = page.locator(".pdf-preview-receipt");
+    const drawn = preview.getByRole("img", { name: "Página 1" });
+    await expect(drawn).toBeVisible();
+    await expect.poll(() => drawn.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath("receipt-preview.png") });
+    await preview.getByRole("button", { name: "CERRAR" }).click();
+    expect(await closed).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   });
 
   const refusals = [

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFile, writeFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
@@ -194,3 +195,28 @@ async function expectNextVersionToWait(page: Page, context: BrowserContext): Pro
   });
   expect(after).toEqual({ waiting: false, controlled: true });
 }
+
+test("every precached file is versioned: built chunks by the hash in their name, the others by content", async ({
+  request,
+}) => {
+  // A file listed without a revision is never fetched again by a new worker: a changed payment page
+  // under the same name would stay the old one.
+  const worker = await (await request.get("/sw.js")).text();
+  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
+    ([, url, revision]) => ({
+      url: url as string,
+      revision: revision === "null" ? null : (revision as string).slice(1, -1),
+    }),
+  );
+  expect(entries.map((e) => e.url)).toEqual(
+    expect.arrayContaining(["index.html", "assets/payments/indexTest.html"]),
+  );
+  for (const { url, revision } of entries) {
+    if (revision === null) {
+      expect(url, url).toMatch(/^assets\/[^/]+-[\w-]{8}\.\w+$/);
+    } else {
+      const served = await (await request.get(`/${encodeURI(url)}`)).body();
+      expect(revision, url).toBe(createHash("md5").update(served).digest("hex"));
+    }
+  }
+});

@@ -124,6 +124,27 @@ describe("generateComprobantePDF", () => {
     );
   });
 
+  test("a security code longer than a line (an e-invoice address) wraps inside the margins, whole", async () => {
+    const base = "http://127.0.0.1:8080/pagos/efacturas/A/1001?c=";
+    const code = `${base}${"K7Q2X9".repeat(20)}`.slice(0, 120);
+    const args = [...PAID] as unknown as Args;
+    args[4] = code;
+    const page = onlyPage(await receipt(args));
+    const lines = page.lines.map(lineText);
+    const start = lines.findIndex((l) => l.startsWith("Puede verificar"));
+    const closing = page.lines.slice(start);
+    // The code is everything after "seguridad:", over as many lines as it takes.
+    const printed = closing.map(lineText).join("\n");
+    expect(printed.slice(printed.indexOf("seguridad:") + "seguridad:".length).replace(/\s/g, "")).toBe(code);
+    // Courier is monospaced (600/1000 of the size per character): every run ends inside the text area.
+    const [left, right] = [56.69, page.width - 56.69];
+    for (const run of closing.flat()) {
+      expect(run.x).toBeGreaterThanOrEqual(left - 0.5);
+      expect(run.x + 0.6 * run.size * run.text.trimEnd().length).toBeLessThanOrEqual(right + 0.5);
+    }
+    expect(closing.length).toBeGreaterThan(2);
+  });
+
   test("sizes: title 25, band 23, invoice heading 22, every other line 17", async () => {
     const page = onlyPage(await receipt(PAID));
     const sizes = new Map(

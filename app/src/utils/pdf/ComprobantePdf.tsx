@@ -1,7 +1,7 @@
 import { Document, Page, Text, View } from "@react-pdf/renderer";
 import { config } from "../../config.ts";
 import { formatDouble } from "../number_format.ts";
-import { onePageColumn, PAGE_MARGIN, PAGE_SIZE, pdfFonts } from "./page_setup.ts";
+import { breakingAnywhereIn, onePageColumn, PAGE_MARGIN, PAGE_SIZE, pdfFonts } from "./page_setup.ts";
 import { renderPdf } from "./render_pdf.ts";
 
 /** What the receipt of an issued consultation prints. */
@@ -89,7 +89,10 @@ export function ComprobantePdf({ data }: { data: ComprobanteData }) {
               <LabelValue label="Serie: " value={data.serie} />
               <LabelValue label="Número: " value={data.numeroFactura} />
               <View style={{ height: 10 }} />
-              <Text style={{ ...pdfFonts.courierBold, fontSize: TEXT_SIZE }}>
+              <Text
+                style={{ ...pdfFonts.courierBold, fontSize: TEXT_SIZE }}
+                hyphenationCallback={breakingAnywhereIn(data.codigoSeguridad)}
+              >
                 {`Puede verificar su factura en ${config.institution.web}, código de seguridad: ${data.codigoSeguridad}`}
               </Text>
             </>

@@ -1,6 +1,8 @@
-import type { Styles } from "@react-pdf/renderer";
+import type { Styles, Text } from "@react-pdf/renderer";
+import type { ComponentProps } from "react";
 
 type Style = Styles[string];
+type HyphenationCallback = NonNullable<ComponentProps<typeof Text>["hyphenationCallback"]>;
 
 /** Every generated document: one A4 portrait page (595.28 × 841.89 points) with 2 cm margins. */
 export const PAGE_SIZE = "A4";
@@ -22,3 +24,14 @@ export const pdfFonts = {
   helveticaBold: { fontFamily: "Helvetica", fontWeight: "bold" },
   courierBold: { fontFamily: "Courier", fontWeight: "bold" },
 } as const satisfies Styles;
+
+/**
+ * Line breaks for a text that holds a code or an address printed whole (an e-invoice's security
+ * code is its web address): the code's words may break between any two characters, without a
+ * hyphen, so a code longer than a line wraps inside the margins instead of running off the page.
+ * Every other word breaks only at its spaces, as everywhere else.
+ */
+export function breakingAnywhereIn(code: string): HyphenationCallback {
+  const codeWords = new Set(code.split(/ +/).filter((word) => word.length > 1));
+  return (word) => (codeWords.has(word) ? Array.from(word, (string) => ({ string, hyphen: null })) : [word]);
+}

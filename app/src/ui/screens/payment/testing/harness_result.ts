@@ -16,6 +16,10 @@ export interface HarnessResult {
 
 declare global {
   interface Window {
-    paymentHarness: { pay(precio: number, taxWeb: number, pageUrl?: string): Promise<HarnessResult> };
+    paymentHarness: {
+      pay(precio: number, taxWeb: number, pageUrl?: string): Promise<HarnessResult>;
+      /** Makes the receipt of a paid consultation and shows it; answers the preview's button. */
+      previewReceipt(urleFactura: string): Promise<boolean>;
+    };
   }
 }

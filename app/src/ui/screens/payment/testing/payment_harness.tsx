@@ -1,6 +1,7 @@
 /**
  * The card payment of a consultation, put together from the app's own parts for the end-to-end
- * test: the payment screen over the real test page, then the purchase through the payments proxy.
+ * test: the payment screen over the real test page, then the purchase through the payments proxy,
+ * and the receipt in the PDF preview.
  * Built and served only by tests/e2e/payment.spec.ts; the app does not include it.
  */
 import { createRoot } from "react-dom/client";
@@ -8,10 +9,14 @@ import { config } from "../../../../config.ts";
 import { BambooTokenResponse } from "../../../../models/bamboo_token_response.ts";
 import { writeJson } from "../../../../models/json_writer.ts";
 import { Socio } from "../../../../models/socio.ts";
+import { setPlatform } from "../../../../platform/index.ts";
+import { WebTempFiles } from "../../../../platform/temp_files/web.ts";
 import { consultationPurchase } from "../../../../services/consultation_purchase.ts";
 import { DioClient } from "../../../../services/dio_client.ts";
+import { PdfUtil } from "../../../../utils/pdf_util.ts";
 import { App } from "../../../App.tsx";
 import { Navigator } from "../../../navigator/navigator.ts";
+import { showPdfPreview } from "../../../pdf/PdfPreviewDialog.tsx";
 import { showPaymentScreen } from "../PaymentScreen.tsx";
 import type { HarnessResult } from "./harness_result.ts";
 
@@ -24,6 +29,8 @@ const socio = Socio.fromJson({
   domicilio: "Av. 18 de Julio 1453 apto. 502, Montevideo",
   celular: "099123456",
 });
+
+setPlatform({ tempFiles: new WebTempFiles() });
 
 const navigator = new Navigator();
 navigator.setRoutes({ home: () => <p>Pago de una consulta</p> });
@@ -68,5 +75,25 @@ window.paymentHarness = {
       purchase: response.data ?? null,
       error: response.error ? { codigo: response.error.codigo, detalle: response.error.detalle } : null,
     };
+  },
+
+  async previewReceipt(urleFactura) {
+    const file = await PdfUtil.generateComprobantePDF(
+      "P",
+      "FONASA",
+      3,
+      "CARDIOLOGIA",
+      urleFactura,
+      "20260312",
+      "1030",
+      "GABRIELA SUÁREZ",
+      "RODRÍGUEZ PEREIRA, MARÍA FERNANDA",
+      "1001",
+      500,
+      "A",
+      50,
+      "eTicket",
+    );
+    return showPdfPreview(navigator, file, "receipt");
   },
 };

@@ -1,0 +1,54 @@
+/**
+ * The content security policies of the app's page and of its payment pages, from the settings of
+ * one build. The build writes them into the pages (vite.config.ts), so they name exactly the
+ * addresses that build talks to and nothing else.
+ */
+import type { Config } from "./config.ts";
+
+type Directives = Record<string, readonly string[]>;
+
+function written(directives: Directives): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...new Set(sources)].join(" "))
+    .join("; ");
+}
+
+const origin = (url: string) => new URL(url).origin;
+
+/**
+ * The app's page: its own origin, the service and the payments proxy it calls, and the centre's
+ * image viewer it frames. The rest follows what the app loads itself: SQLite's WebAssembly
+ * ('wasm-unsafe-eval'), pdf.js's worker and the service worker from its origin, the payment page
+ * (an asset) in a frame, photographs and previews as data: and blob: images, and the PDF layout
+ * engine's WebAssembly, which it carries as a data: address. The gateway is not
+ * named here: only the payment page talks to it, under its own policy.
+ */
+export function appPolicy(config: Config): string {
+  return written({
+    "default-src": ["'self'"],
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
+    "style-src": ["'self'"],
+    "img-src": ["'self'", "data:", "blob:"],
+    "font-src": ["'self'"],
+    "connect-src": ["'self'", "data:", origin(config.serviceBaseUrl), origin(config.paymentsProxyUrl)],
+    "frame-src": ["'self'", origin(config.webServerUrl)],
+    "worker-src": ["'self'"],
+    "manifest-src": ["'self'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'none'"],
+    "form-action": ["'none'"],
+  });
+}
+
+/** A payment page: its own script and style, and the card sent to the gateway's origin only. */
+export function paymentPagePolicy(gatewayTokenUrl: string): string {
+  return written({
+    "default-src": ["'none'"],
+    "script-src": ["'self'"],
+    "style-src": ["'self'"],
+    "img-src": ["'self'", "data:"],
+    "connect-src": [origin(gatewayTokenUrl)],
+    "form-action": ["'none'"],
+    "base-uri": ["'none'"],
+  });
+}
