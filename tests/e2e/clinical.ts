@@ -1,6 +1,7 @@
 /** The clinical record's screens as a member reaches them, shared by its flows. */
-import { expect, type Locator, type Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
+import { expect } from "./fixtures.ts";
 import { members } from "./sandbox.ts";
 
 export const menu = (page: Page) => routeOf(page, "hcMenu");

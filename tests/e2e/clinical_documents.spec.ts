@@ -1,9 +1,10 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import { drawnText, openExam, openExams, openMenu, pdfPreview } from "./clinical.ts";
+import { expect, test } from "./fixtures.ts";
 import { SANDBOX_ORIGIN } from "./ports.ts";
 import { members, SANDBOX, sandbox } from "./sandbox.ts";
 

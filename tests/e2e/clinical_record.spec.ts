@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { logInFromStart, routeOf } from "./app.ts";
 import {
   column,
@@ -12,6 +12,7 @@ import {
   openMenu,
   pdfPreview,
 } from "./clinical.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 test.beforeEach(async ({ request }) => {

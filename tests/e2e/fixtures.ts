@@ -50,6 +50,15 @@ function currentState(): string | undefined {
 /** A check that has not finished by then is dropped: the page's clock is paused (axe waits on it). */
 const CHECK_BUDGET_MS = 5_000;
 
+/** For a contrast finding, the colours and size axe measured: what a fix needs to know. */
+function contrastOf(node: { any: Array<{ id: string; data?: unknown }> }): string {
+  const data = node.any.find((c) => c.id === "color-contrast")?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string; fontWeight?: string }
+    | undefined;
+  if (data?.fgColor === undefined) return "";
+  return ` [${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}, ${data.fontSize} ${data.fontWeight}]`;
+}
+
 async function check(page: Page, state: string, findings: Finding[]): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
@@ -68,7 +77,7 @@ async function check(page: Page, state: string, findings: Finding[]): Promise<vo
       rule: v.id,
       impact: v.impact,
       help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => n.target.join(" ")),
+      targets: v.nodes.slice(0, 5).map((n) => `${n.target.join(" ")}${contrastOf(n)}`),
     });
   }
 }

@@ -4,7 +4,6 @@
  * moved past the moment an alert fires.
  */
 import type { Page } from "@playwright/test";
-import { expect, test } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import {
   calendar,
@@ -21,6 +20,7 @@ import {
   shot,
   startOf,
 } from "./booking_steps.ts";
+import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 /** Full with one reservation, held by Ana, who can release it. */

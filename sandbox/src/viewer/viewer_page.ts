@@ -26,7 +26,7 @@ export function studiesPage(memberName: string, cedula: string, studies: readonl
       (s) =>
         `<li><div><span class="fecha">${escapeHtml(dayMonthYear(s.fecha))}</span> · ${escapeHtml(s.modalidad)}</div>` +
         `<div>${escapeHtml(s.descripcion)}</div>` +
-        `<div class="series" aria-label="${s.imagenes} imágenes">${"<span></span>".repeat(s.imagenes)}</div></li>`,
+        `<div class="series" role="img" aria-label="${s.imagenes} imágenes">${"<span></span>".repeat(s.imagenes)}</div></li>`,
     )
     .join("");
   return page(

@@ -43,11 +43,19 @@ function BoxRow({ boxes }: { boxes: readonly (readonly [label: string, value: st
   );
 }
 
-function Free({ children }: { children: string }) {
+/** A labelled value across the column whose value is one of the report's free texts. */
+function FreeLine({ label, text }: { label: string; text: string }) {
   return (
-    <FreeText size={VALUE_SIZE} style={pdfFonts.helveticaBold}>
-      {children}
-    </FreeText>
+    <Labelled
+      label={label}
+      value={
+        <FreeText size={VALUE_SIZE} style={pdfFonts.helveticaBold}>
+          {text}
+        </FreeText>
+      }
+      size={VALUE_SIZE}
+      style={{ alignSelf: "stretch" }}
+    />
   );
 }
 
@@ -87,21 +95,9 @@ export function PapOstrelPdf({
         style={{ alignSelf: "stretch" }}
       />
       <Gap height={10} />
-      <Labelled
-        label="Datos Clínicos: "
-        value={<Free>{r.datosClinicos}</Free>}
-        size={VALUE_SIZE}
-        style={{ alignSelf: "stretch" }}
-      />
+      <FreeLine label="Datos Clínicos: " text={r.datosClinicos} />
       <Gap height={10} />
-      {r.otrosCab !== "" ? (
-        <Labelled
-          label="Otros: "
-          value={<Free>{r.otrosCab}</Free>}
-          size={VALUE_SIZE}
-          style={{ alignSelf: "stretch" }}
-        />
-      ) : null}
+      {r.otrosCab !== "" ? <FreeLine label="Otros: " text={r.otrosCab} /> : null}
       <Divider thickness={2} />
       <Gap height={10} />
       <BoxRow
@@ -126,33 +122,13 @@ export function PapOstrelPdf({
         ]}
       />
       <Divider thickness={2} />
-      <Labelled
-        label="Elementos Inflamatorios  "
-        value={<Free>{r.elementosInflamatorios}</Free>}
-        size={VALUE_SIZE}
-        style={{ alignSelf: "stretch" }}
-      />
+      <FreeLine label="Elementos Inflamatorios  " text={r.elementosInflamatorios} />
       <Gap height={5} />
-      <Labelled
-        label="Elementos Bacterianos o Paracitarios  "
-        value={<Free>{r.elementosBactePara}</Free>}
-        size={VALUE_SIZE}
-        style={{ alignSelf: "stretch" }}
-      />
+      <FreeLine label="Elementos Bacterianos o Paracitarios  " text={r.elementosBactePara} />
       <Gap height={5} />
-      <Labelled
-        label="Otros  "
-        value={<Free>{r.otros}</Free>}
-        size={VALUE_SIZE}
-        style={{ alignSelf: "stretch" }}
-      />
+      <FreeLine label="Otros  " text={r.otros} />
       <Gap height={5} />
-      <Labelled
-        label="En suma  "
-        value={<Free>{r.enSuma}</Free>}
-        size={VALUE_SIZE}
-        style={{ alignSelf: "stretch" }}
-      />
+      <FreeLine label="En suma  " text={r.enSuma} />
     </ReportPage>
   );
 }

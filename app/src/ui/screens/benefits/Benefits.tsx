@@ -8,7 +8,7 @@ import { pharmacyColors } from "../medicines/palette.ts";
 import "../medicines/pharmacy.css";
 
 /** The member's current agreements and the units left in each, as the store holds them. */
-export function Benefits({ handle }: { handle: RouteHandle }) {
+export function Benefits(_: { handle: RouteHandle }) {
   const r = useResponsive();
   const socio = useStore(stores().socio);
   return (

@@ -290,9 +290,32 @@ describe("side drawer", () => {
 
     await screen.getByRole("button", { name: "Abrir menú" }).click();
     await screen.getByRole("button", { name: "Politica de privacidad" }).click();
-    const policy = screen.getByRole("img", { name: /Política de privacidad/ });
-    await expect.element(policy).toBeVisible();
-    await expect.poll(() => (policy.element() as HTMLImageElement).naturalWidth).toBeGreaterThan(0);
+    // The image is what members see; its whole text is there for screen readers.
+    const policy = screen.getByRole("article", { name: "Política de privacidad" });
+    await expect
+      .element(policy.getByRole("heading", { level: 1 }))
+      .toHaveTextContent("Política de privacidad");
+    expect(
+      policy
+        .getByRole("heading", { level: 2 })
+        .elements()
+        .map((h) => h.textContent),
+    ).toEqual([
+      "1.Responsable del tratamiento",
+      "2.Datos que recogemos",
+      "3.Finalidad",
+      "4.Base legal",
+      "5.Conservación",
+      "6.Seguridad",
+      "7.Sus derechos",
+      "8.Contacto",
+    ]);
+    const said = (policy.element().textContent ?? "").replace(/\s+/g, " ").trim();
+    expect(said).toContain("Correo: datospersonales@centromedicodelsur.com.uy");
+    expect(said).toContain("Ley N° 18.331 de Protección de Datos Personales");
+    expect(said).toMatch(/publicaremos la versión vigente en la aplicación y en nuestro sitio web\.$/);
+    const image = document.querySelector<HTMLImageElement>(".privacy-policy-image");
+    await expect.poll(() => image?.naturalWidth ?? 0).toBeGreaterThan(0);
     await screen.getByRole("button", { name: "Cerrar" }).click();
     await expect.element(policy).not.toBeInTheDocument();
     await expect.element(screen.getByRole("navigation", { name: "Menú principal" })).toBeVisible();

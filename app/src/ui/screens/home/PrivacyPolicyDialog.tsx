@@ -1,17 +1,39 @@
+import { createElement, type ReactNode } from "react";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import "./home.css";
 
 export const PRIVACY_POLICY_ROUTE = "privacyPolicy";
 
-/** The privacy policy; its text is the image itself. */
-export function showPrivacyPolicy(navigator: Navigator): Promise<unknown> {
-  return navigator.showDialog((handle) => <PrivacyPolicyDialog handle={handle} />, {
+/**
+ * The privacy policy. Members see the image; screen readers get its whole text, read from the page
+ * the image is drawn from, so the two can never say different things.
+ */
+export async function showPrivacyPolicy(navigator: Navigator): Promise<unknown> {
+  const { default: source } = await import("../../../../assets-src/docs/politica.html?raw");
+  const text = policyText(source);
+  return navigator.showDialog((handle) => <PrivacyPolicyDialog handle={handle} text={text} />, {
     name: PRIVACY_POLICY_ROUTE,
   });
 }
 
-function PrivacyPolicyDialog({ handle }: { handle: RouteHandle }) {
+/** The tags of the policy's page that carry its text and structure; anything else is left out. */
+const TEXT_TAGS = new Set(["h1", "h2", "p", "ul", "li", "strong", "span", "div", "header", "footer"]);
+
+/** The policy page's body as React elements: our own asset, copied tag by tag, never as markup. */
+export function policyText(html: string): ReactNode[] {
+  const body = new DOMParser().parseFromString(html, "text/html").body;
+  const copy = (node: Node, key: number): ReactNode => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+    if (!(node instanceof Element)) return null;
+    const tag = node.tagName.toLowerCase();
+    if (!TEXT_TAGS.has(tag)) return null;
+    return createElement(tag, { key }, ...[...node.childNodes].map(copy));
+  };
+  return [...body.childNodes].map(copy);
+}
+
+function PrivacyPolicyDialog({ handle, text }: { handle: RouteHandle; text: ReactNode[] }) {
   return (
     <div className="privacy-policy">
       <div className="privacy-policy-bar">
@@ -24,11 +46,10 @@ function PrivacyPolicyDialog({ handle }: { handle: RouteHandle }) {
           X
         </button>
       </div>
-      <img
-        className="privacy-policy-image"
-        src={assetUrl("assets/docs/politica.jpg")}
-        alt="Política de privacidad del Centro Médico del Sur"
-      />
+      <img className="privacy-policy-image" src={assetUrl("assets/docs/politica.jpg")} alt="" />
+      <article className="visually-hidden privacy-policy-text" aria-label="Política de privacidad">
+        {text}
+      </article>
     </div>
   );
 }

@@ -31,13 +31,7 @@ function byName(a: MedicamentoItem, b: MedicamentoItem): number {
 }
 
 /** The authorised medicines, one panel each with its months; built once, when the screen opens. */
-export function MedicineAvailable({
-  handle,
-  now = () => new Date(),
-}: {
-  handle: RouteHandle;
-  now?: () => Date;
-}) {
+export function MedicineAvailable({ now = () => new Date() }: { handle: RouteHandle; now?: () => Date }) {
   const r = useResponsive();
   const [items, setItems] = useState<MedicamentoItem[]>(() =>
     stores()

@@ -3,13 +3,14 @@ import type { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { stores } from "../../../providers/registry.ts";
 import { useStore } from "../../../providers/use_store.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
+import { Icon } from "../../kit/Icon.tsx";
 import { showMessageBar } from "../../kit/message_bar.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { fonts } from "../../theme.ts";
 import { ShoppingCart1Screen } from "../shoppingCart/ShoppingCart1Screen.tsx";
-import { CartIcon, Stepper } from "./cart_controls.tsx";
+import { Stepper } from "./cart_controls.tsx";
 import { monthName } from "./month_name.ts";
 import { pharmacyColors } from "./palette.ts";
 import "./pharmacy.css";
@@ -17,7 +18,7 @@ import "./pharmacy.css";
 export const MAX_ADDED_TEXT = "Ya ha agregado la cantidad máxima disponible del medicamento";
 
 /** The medicines that can be bought now: units chosen per medicine, added to the cart. */
-export function MedicinesBuy({ handle }: { handle: RouteHandle }) {
+export function MedicinesBuy(_: { handle: RouteHandle }) {
   const r = useResponsive();
   const { navigator } = useRoute();
   const { socio, cart } = stores();
@@ -63,7 +64,7 @@ export function MedicinesBuy({ handle }: { handle: RouteHandle }) {
             disabled={lines === 0}
             onClick={() => void openCart()}
           >
-            <CartIcon size={28} color="white" />
+            <Icon name="cart" size={28} color="white" />
             {lines > 0 && (
               <span className="cart-badge" aria-hidden="true">
                 {lines}
@@ -142,7 +143,7 @@ function BuyCard({
           onClick={onAdd}
           style={{ fontSize: r.ip(1.7), fontFamily: fonts.medium, padding: `${r.hp(0.8)}px ${r.wp(2)}px` }}
         >
-          <CartIcon size={r.ip(2.2)} color="white" plus />
+          <Icon name="addCart" size={r.ip(2.2)} color="white" />
           Agregar
         </button>
       </div>

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from "react";
 import type { MedicamentoCartilla } from "../../../models/medicamento_cartilla.ts";
 import { stores } from "../../../providers/registry.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
+import { Spinner } from "../../kit/ProgressDialogs.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { colors, fonts } from "../../theme.ts";
+import { fonts } from "../../theme.ts";
 import { pharmacyColors } from "./palette.ts";
 import "./pharmacy.css";
 
@@ -15,7 +16,7 @@ const TABS = ["Cartilla disponible", "Solicitudes realizadas"] as const;
  * either list yet, so both tabs wait on empty lists, and no request can be sent: with nothing to
  * select, the request button is never enabled.
  */
-export function RenewMedications({ handle }: { handle: RouteHandle }) {
+export function RenewMedications(_: { handle: RouteHandle }) {
   const r = useResponsive();
   const [tab, setTab] = useState(0);
   const [lists, setLists] = useState<{ cartilla: MedicamentoCartilla[]; solicitados: MedicamentoCartilla[] }>(
@@ -81,19 +82,7 @@ export function RenewMedications({ handle }: { handle: RouteHandle }) {
 function Waiting() {
   return (
     <div className="renew-waiting">
-      <div role="progressbar" aria-label="Cargando lista">
-        <svg className="spin" viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-          <circle
-            cx="24"
-            cy="24"
-            r="20"
-            fill="none"
-            stroke={colors.accentGreen}
-            strokeWidth="4"
-            strokeDasharray="90 200"
-          />
-        </svg>
-      </div>
+      <Spinner label="Cargando lista" />
     </div>
   );
 }

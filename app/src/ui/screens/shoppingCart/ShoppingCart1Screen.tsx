@@ -14,7 +14,7 @@ import { ShoppingCart2Screen } from "./ShoppingCart2Screen.tsx";
 import "../medicines/pharmacy.css";
 
 /** "Mi carrito": the cart's lines, their units, stamps, benefit units and the subtotal. */
-export function ShoppingCart1Screen({ handle }: { handle: RouteHandle }) {
+export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
   const r = useResponsive();
   const { navigator } = useRoute();
   const { cart, socio } = stores();

@@ -92,7 +92,7 @@ describe("the cart screen", () => {
     const { nav, screen } = await show("cart");
     const rows = () =>
       [...document.querySelectorAll(".cart-order tr")].map((tr) =>
-        (tr as HTMLElement).innerText.replaceAll("\t", " | "),
+        [...tr.children].map((cell) => cell.textContent).join(" | "),
       );
     await expect.element(screen.getByText("* Posee 2 beneficios disponibles, aplica 2 *")).toBeVisible();
     expect(rows()).toEqual([
