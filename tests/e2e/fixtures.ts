@@ -64,10 +64,12 @@ async function check(page: Page, state: string, findings: Finding[]): Promise<vo
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), CHECK_BUDGET_MS);
   });
-  // A dialog still fading in would be measured half transparent.
+  // A dialog still fading in would be measured half transparent. The card form is left out: axe's
+  // script injected into that sandboxed frame holds up its submission (payment_page.spec.ts checks the
+  // page on its own).
   const analysed = page
     .evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-    .then(() => new AxeBuilder({ page }).withTags(TAGS).analyze());
+    .then(() => new AxeBuilder({ page }).withTags(TAGS).exclude("iframe.payment-page").analyze());
   const result = await Promise.race([analysed, late]).finally(() => clearTimeout(timer));
   if (result === undefined) return;
   for (const v of result.violations) {
@@ -97,8 +99,13 @@ async function watch(page: Page, findings: Finding[]): Promise<() => Promise<voi
         if (state === undefined || seen.has(state)) return;
         seen.add(state);
         await check(page, state, findings);
-      } catch {
-        // The page moved on (navigation, reload, closed) while it was being checked.
+      } catch (error) {
+        // The page moved on (navigation, reload, closed) while it was being checked; anything else
+        // is a check that could not run, which must not pass for a clean screen.
+        const text = String(error);
+        if (!/context was destroyed|closed|detached|navigat/i.test(text)) {
+          findings.push({ state: "?", rule: "check-failed", impact: "critical", help: text, targets: [] });
+        }
       }
     });
   };
