@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { BrowserContext, Page } from "@playwright/test";
 import { busyIndicator, routeOf, typeLogin } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
+import { SANDBOX_ORIGIN } from "./ports.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 // The other flows run with service workers blocked; these are about the worker.
@@ -219,4 +220,39 @@ test("every precached file is versioned: built chunks by the hash in their name,
       expect(revision, url).toBe(createHash("md5").update(served).digest("hex"));
     }
   }
+});
+
+test("offline, the page the worker serves keeps the build's content security policy", async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { violations: string[] }).violations = seen;
+    document.addEventListener("securitypolicyviolation", (e) => seen.push(e.effectiveDirective));
+  });
+  await page.goto("/");
+  await workerActivated(page);
+  const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  const online = await policy.getAttribute("content");
+  expect(online).toContain("default-src 'self'");
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(routeOf(page, "login")).toBeVisible();
+  expect(await controlled(page)).toBe(true);
+  expect(await policy.getAttribute("content")).toBe(online);
+  // An origin the build does not name (the sandbox under another host name) stays refused.
+  await page.evaluate(
+    (elsewhere) => {
+      const script = document.createElement("script");
+      script.src = `${elsewhere}/health`;
+      document.head.append(script);
+    },
+    `http://127.0.0.1:${new URL(SANDBOX_ORIGIN).port}`,
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations))
+    .toContain("script-src-elem");
+  await context.setOffline(false);
 });

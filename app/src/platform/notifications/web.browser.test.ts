@@ -3,6 +3,7 @@ import { deleteDatabase } from "../idb.ts";
 import { describeLocalNotifications } from "./contract.ts";
 import type { PendingAlert, ScheduledAlert } from "./index.ts";
 import { WebNotifications } from "./web.ts";
+import { DeferredWebNotifications } from "./web_deferred.ts";
 
 /** Stands in for the browser's Notification API, so a test sees what would be shown. */
 class FakeNotification extends EventTarget {
@@ -51,13 +52,24 @@ class FakeNotification extends EventTarget {
 
 const START = new Date("2025-03-10T12:00:00-03:00").getTime();
 const MINUTE = 60_000;
-const instances: WebNotifications[] = [];
+const instances: (WebNotifications | DeferredWebNotifications)[] = [];
 let dbName = "";
 
 function service(): WebNotifications {
   const n = new WebNotifications({ dbName });
   instances.push(n);
   return n;
+}
+
+/** The alerts as the web app starts with them: their code loads once something is stored. */
+function deferred(): DeferredWebNotifications {
+  const n = new DeferredWebNotifications({ dbName });
+  instances.push(n);
+  return n;
+}
+
+async function databaseMade(): Promise<boolean> {
+  return (await indexedDB.databases()).some((db) => db.name === dbName);
 }
 
 function alert(id: number, at: number, repeatsYearly = false): ScheduledAlert {
@@ -306,3 +318,48 @@ describeLocalNotifications("web local notifications: the contract", () => ({
     FakeNotification.permission = "denied";
   },
 }));
+
+describeLocalNotifications("web local notifications loaded on first need: the contract", () => ({
+  notifications: deferred(),
+  reopen: () => deferred(),
+  fire: async () => {
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+  },
+  tap: async (id) => {
+    // Showing follows the timer through an IndexedDB transaction: wait for it.
+    const shown = await vi.waitFor(() => {
+      const last = FakeNotification.shown.filter((n) => n.options.tag === `alert-${id}`).at(-1);
+      if (!last) throw new Error(`alert ${id} is not shown`);
+      return last;
+    });
+    shown.dispatchEvent(new Event("click"));
+  },
+  refuse: () => {
+    FakeNotification.permission = "denied";
+  },
+}));
+
+describe("web local notifications loaded on first need", () => {
+  test("with nothing ever stored, the list is empty and cancelling does nothing, without making the database", async () => {
+    const n = deferred();
+    expect(await n.pending()).toEqual([]);
+    await n.cancel(7);
+    expect(await n.requestPermission()).toBe(true);
+    expect(await databaseMade()).toBe(false);
+
+    await n.schedule(alert(7, START + MINUTE));
+    expect(await databaseMade()).toBe(true);
+    expect((await deferred().pending()).map((a) => a.id)).toEqual([7]);
+  });
+
+  test("alerts stored by an earlier visit fire at the start, heard by handlers registered before the load", async () => {
+    const first = service();
+    await first.schedule(alert(3, START + MINUTE));
+    await first.close();
+
+    const n = deferred();
+    const delivered = new Promise<PendingAlert>((resolve) => n.onDelivered(resolve));
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+    expect((await delivered).id).toBe(3);
+  });
+});

@@ -57,6 +57,11 @@ export class DeferredWebNotifications implements LocalNotifications {
     return () => this.#delivered.delete(handler);
   }
 
+  /** Closes the loaded alerts, if any (tests, before deleting their database). */
+  async close(): Promise<void> {
+    await (await this.#loaded?.catch(() => undefined))?.close();
+  }
+
   /** The loaded alerts, or undefined while none were ever stored (nothing is loaded to find out). */
   async #existing(): Promise<WebNotifications | undefined> {
     if (this.#loaded === undefined && !(await alertsStored(this.dbName)) && this.#loaded === undefined) {

@@ -85,8 +85,8 @@ export function ConsultationCalendar({
         startMonth={first}
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}
-        modifiers={{ room, full, weekend: { dayOfWeek: [0, 6] } }}
-        modifiersClassNames={{ room: "cal-room", full: "cal-full", weekend: "cal-weekend" }}
+        modifiers={{ room, full }}
+        modifiersClassNames={{ room: "cal-room", full: "cal-full" }}
       />
     </div>
   );
