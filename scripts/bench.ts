@@ -1,0 +1,632 @@
+// The app's speed figures, each against its budget (scripts/bench-budget.json): `npm run bench`
+// prints them; `npm run bench -- --check` also exits non-zero when a figure misses its budget by
+// more than 10 %. A benchmark, not a test: the figures depend on the machine, which is printed.
+//
+// - Lighthouse 13 (mobile profile, 5 runs, medians) on the built app's login screen and on home,
+//   reached at start through a remembered account. Lighthouse is not one of the project's
+//   dependencies: it is installed on first use into ~/.cache/portal-bench (or BENCH_CACHE); where
+//   it cannot be installed those figures are reported as skipped.
+// - Every generated PDF, cold (a fresh page: loading the PDF code, then the document) and warm.
+// - The exams list with 5,000 rows (sort by each column, to the redrawn table), the calendar with a
+//   year of consultations (first draw, a month change), the cart with 200 lines (one quantity
+//   change, to the redrawn totals): the built app against the sandbox, the service's answers made
+//   large by the bench.
+//
+// `npx node scripts/bench.ts [--check] [--only=lighthouse,documents,screens]`
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { cpus, homedir, tmpdir } from "node:os";
+import { extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright";
+import { build } from "vite";
+import { chromiumArgs, chromiumPath } from "./chromium.ts";
+
+const root = fileURLToPath(new URL("../", import.meta.url));
+const app = join(root, "app");
+const check = process.argv.includes("--check");
+const only = process.argv
+  .find((a) => a.startsWith("--only="))
+  ?.slice(7)
+  .split(",");
+const wants = (part: string) => only === undefined || only.includes(part);
+
+interface Limit {
+  readonly max?: number;
+  readonly min?: number;
+}
+const budget = JSON.parse(await readFile(join(root, "scripts/bench-budget.json"), "utf8")) as Record<
+  string,
+  Limit
+>;
+
+interface Figure {
+  readonly name: string;
+  readonly value: number | undefined;
+  readonly unit: string;
+  /** The budget's key; none for a figure shown only for information. */
+  readonly limit?: string;
+  readonly note?: string;
+}
+const figures: Figure[] = [];
+const report = (f: Figure) => {
+  figures.push(f);
+  console.log(line(f));
+};
+
+function verdict(f: Figure): "ok" | "over" | "breach" | "" {
+  const limit = f.limit === undefined ? undefined : budget[f.limit];
+  if (limit === undefined || f.value === undefined) return "";
+  if (limit.max !== undefined && f.value > limit.max) return f.value > limit.max * 1.1 ? "breach" : "over";
+  if (limit.min !== undefined && f.value < limit.min) return f.value < limit.min * 0.9 ? "breach" : "over";
+  return "ok";
+}
+
+function line(f: Figure): string {
+  const limit = f.limit === undefined ? undefined : budget[f.limit];
+  const value = f.value === undefined ? (f.note ?? "not available yet") : `${round(f.value)} ${f.unit}`;
+  const target =
+    limit === undefined
+      ? ""
+      : limit.max !== undefined
+        ? `budget ≤ ${limit.max} ${f.unit}`
+        : `budget ≥ ${limit.min} ${f.unit}`;
+  return `  ${f.name.padEnd(46)} ${value.padStart(22)}   ${target.padEnd(22)} ${verdict(f)}`;
+}
+
+const round = (x: number) =>
+  Math.abs(x) >= 100 ? x.toFixed(0) : Math.abs(x) >= 1 ? x.toFixed(1) : x.toFixed(3);
+const median = (xs: readonly number[]) => {
+  const s = xs.toSorted((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : (s[Math.floor((s.length - 1) / 2)] as number);
+};
+
+// ---- Serving a build ----
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".mjs": "text/javascript",
+  ".css": "text/css",
+  ".wasm": "application/wasm",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+
+async function serve(dir: string, port = 0, index = "index.html"): Promise<Server> {
+  const server = createServer(async (req, res) => {
+    let path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path.endsWith("/")) path += index;
+    const file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep)) return void res.writeHead(403).end();
+    try {
+      const body = await readFile(file);
+      res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  return server;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+// ---- The app against a sandbox ----
+
+interface Stand {
+  readonly appUrl: string;
+  readonly sandboxUrl: string;
+  close(): Promise<void>;
+}
+
+/** The app built in its test configuration (a minified production build) and a fresh sandbox. */
+async function stand(): Promise<Stand> {
+  const sandboxPort = await freePort();
+  const appPort = await freePort();
+  const outDir = await mkdtemp(join(tmpdir(), "bench-app-"));
+  process.env.VITE_SANDBOX_ORIGIN = `http://localhost:${sandboxPort}`;
+  await build({
+    configFile: join(app, "vite.config.ts"),
+    root: app,
+    mode: "test",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  const sandbox = spawn(process.execPath, [join(root, "sandbox/src/main.ts")], {
+    env: {
+      ...process.env,
+      SANDBOX_DB: ":memory:",
+      SANDBOX_PORT: String(sandboxPort),
+      SANDBOX_APP_PORT: String(appPort),
+    },
+    stdio: "ignore",
+  });
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+  for (let i = 0; i < 100; i++) {
+    const up = await fetch(`${sandboxUrl}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const server = await serve(outDir, appPort);
+  return {
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    sandboxUrl,
+    close: async () => {
+      sandbox.kill();
+      await new Promise((resolve) => server.close(resolve));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const MEMBER = { document: "1234567", password: "1234" };
+
+/** Counts, in the page, the busy indicators drawn and then removed: the start sequence's ends with one. */
+function countClosedIndicators(): void {
+  const w = window as unknown as { __busyDone?: number };
+  if (w.__busyDone !== undefined) return;
+  w.__busyDone = 0;
+  const shown = new Set<Element>();
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[role="progressbar"][aria-label="Cargando"]')) shown.add(el);
+    for (const el of shown) {
+      if (el.isConnected) continue;
+      shown.delete(el);
+      w.__busyDone = (w.__busyDone ?? 0) + 1;
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function logIn(page: Page, url: string, { remember = false } = {}) {
+  await page.addInitScript(countClosedIndicators);
+  await page.goto(url);
+  // Typing before the start sequence has looked for a remembered account could be lost.
+  await page.waitForFunction(() => ((window as unknown as { __busyDone?: number }).__busyDone ?? 0) > 0);
+  await page.getByRole("textbox", { name: "Usuario" }).fill(MEMBER.document);
+  await page.getByLabel("Contraseña", { exact: true }).fill(MEMBER.password);
+  if (remember) await page.getByRole("checkbox", { name: "Recordarme" }).check();
+  await page.getByRole("button", { name: "Ingresar" }).click();
+  await page.locator('section[data-route="homeScreen"]').getByText("Socio N°").waitFor();
+}
+
+const phone = {
+  viewport: { width: 360, height: 740 },
+  hasTouch: true,
+  isMobile: true,
+  locale: "es-UY",
+  timezoneId: "America/Montevideo",
+  serviceWorkers: "block" as const,
+};
+
+// ---- Lighthouse ----
+
+const LH_VERSION = "13";
+
+function lighthouseCli(): string | undefined {
+  const cache = process.env.BENCH_CACHE ?? join(homedir(), ".cache", "portal-bench");
+  const dir = join(cache, `lighthouse-${LH_VERSION}`);
+  const cli = join(dir, "node_modules", "lighthouse", "cli", "index.js");
+  if (existsSync(cli)) return cli;
+  console.log(`  (installing lighthouse@${LH_VERSION} into ${dir}, once)`);
+  const npm = spawnSync(
+    "npm",
+    ["install", "--prefix", dir, "--no-save", "--no-audit", "--no-fund", `lighthouse@${LH_VERSION}`],
+    {
+      stdio: "ignore",
+    },
+  );
+  return npm.status === 0 && existsSync(cli) ? cli : undefined;
+}
+
+interface LighthouseRun {
+  performance: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: number;
+}
+
+function runLighthouse(cli: string, url: string, userDataDir?: string): LighthouseRun {
+  const flags = [
+    "--headless=new",
+    "--no-sandbox",
+    // Only loopback: the build's other addresses fail at once instead of waiting on a network.
+    "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost",
+    ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : []),
+  ];
+  const args = [
+    cli,
+    url,
+    "--only-categories=performance",
+    "--output=json",
+    "--output-path=stdout",
+    "--quiet",
+    `--chrome-flags=${flags.join(" ")}`,
+    ...(userDataDir ? ["--disable-storage-reset"] : []),
+  ];
+  const run = spawnSync(process.execPath, args, {
+    env: { ...process.env, CHROME_PATH: chromiumPath() },
+    encoding: "utf8",
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr.slice(-2000)}`);
+  const lhr = JSON.parse(run.stdout) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue: number }>;
+  };
+  const a = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    performance: lhr.categories.performance.score * 100,
+    fcp: a("first-contentful-paint"),
+    lcp: a("largest-contentful-paint"),
+    tbt: a("total-blocking-time"),
+    cls: a("cumulative-layout-shift"),
+    bytes: a("total-byte-weight"),
+  };
+}
+
+function reportLighthouse(screen: string, runs: LighthouseRun[] | undefined, note?: string) {
+  const m = (k: keyof LighthouseRun) => (runs ? median(runs.map((r) => r[k])) : undefined);
+  report({
+    name: `${screen}: performance score`,
+    value: m("performance"),
+    unit: "",
+    limit: `${screen}.performance`,
+    note,
+  });
+  report({ name: `${screen}: first contentful paint`, value: m("fcp"), unit: "ms", note });
+  report({
+    name: `${screen}: largest contentful paint`,
+    value: m("lcp"),
+    unit: "ms",
+    limit: `${screen}.lcpMs`,
+    note,
+  });
+  report({
+    name: `${screen}: total blocking time`,
+    value: m("tbt"),
+    unit: "ms",
+    limit: `${screen}.tbtMs`,
+    note,
+  });
+  report({ name: `${screen}: cumulative layout shift`, value: m("cls"), unit: "", note });
+  report({
+    name: `${screen}: bytes`,
+    value: m("bytes") === undefined ? undefined : (m("bytes") as number) / 1024,
+    unit: "KB",
+    note,
+  });
+}
+
+async function lighthouse(s: Stand, runs = 5) {
+  console.log(`\nLighthouse ${LH_VERSION}, mobile profile, median of ${runs} runs:`);
+  const cli = lighthouseCli();
+  if (cli === undefined) {
+    for (const screen of ["login", "home"])
+      reportLighthouse(screen, undefined, "skipped: lighthouse not installed");
+    return;
+  }
+  const login: LighthouseRun[] = [];
+  for (let i = 0; i < runs; i++) login.push(runLighthouse(cli, s.appUrl));
+  reportLighthouse("login", login);
+
+  // A profile with a remembered account: every start logs in by itself and lands on home.
+  const profile = await mkdtemp(join(tmpdir(), "bench-profile-"));
+  try {
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      ...phone,
+    });
+    await logIn(context.pages()[0] ?? (await context.newPage()), s.appUrl, { remember: true });
+    await context.close();
+    const home: LighthouseRun[] = [];
+    for (let i = 0; i < runs; i++) home.push(runLighthouse(cli, s.appUrl, profile));
+    reportLighthouse("home", home);
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+// ---- Documents ----
+
+const DOC_ENTRY = "virtual:bench-documents";
+const abs = (p: string) => JSON.stringify(join(app, p));
+const documentsEntry = `
+import { installPlatform } from ${abs("src/platform/index.ts")};
+import { PdfUtil } from ${abs("src/utils/pdf_util.ts")};
+import { Certificado } from ${abs("src/models/certificado.ts")};
+import { ResultadoColpocitologia } from ${abs("src/models/results_models/resultado_colpocitologia.ts")};
+import { ResultadoPapOstrel } from ${abs("src/models/results_models/resultado_pap_ostrel.ts")};
+import { ResultadoRadiologico } from ${abs("src/models/results_models/resultado_radiologico.ts")};
+import { ResultadoResonador } from ${abs("src/models/results_models/resultado_resonador.ts")};
+import { ResultadoTomografo } from ${abs("src/models/results_models/resultado_tomografo.ts")};
+import * as fixtures from ${abs("src/models/results_models/testing/report_fixtures.ts")};
+import { CERTIFICADO_JSON, SOCIA } from ${abs("src/utils/pdf/testing/report_samples.ts")};
+
+const documents = {
+  "appointment receipt": () => PdfUtil.generateComprobantePDF("T", "INDIVIDUAL", 12, "PEDIATRIA", "a1b2c3d4e5",
+    "15/03/2024", "09:30", "DRA. SUAREZ", "RODRIGUEZ SILVA, JUAN ", "1043", 500, "A", 50, "eTicket"),
+  "medicines receipt": () => PdfUtil.medsPurchaseCompPDF({ codigoSeguridad: "a1b2c3d4e5", medicamentos: 1234.5,
+    numeroFactura: "2044", serie: "A", envio: 150, tasaWeb: 50, timbres: 20 }),
+  certificate: () => PdfUtil.generateCertificatePDF(Certificado.fromJson(CERTIFICADO_JSON)),
+  "x-ray report": () => PdfUtil.generateRadiologicoPDF(ResultadoRadiologico.fromJson(fixtures.RADIOLOGICO_JSON)),
+  "tomography report": () => PdfUtil.generateTomografoPDF("A1234", ResultadoTomografo.fromJson(fixtures.TOMOGRAFO_JSON)),
+  "magnetic resonance report": () => PdfUtil.generateResonadorPDF(ResultadoResonador.fromJson(fixtures.RESONADOR_JSON)),
+  "cervical cytology report": () => PdfUtil.generateColpocitologiaPDF("C7781", ResultadoColpocitologia.fromJson(fixtures.COLPOCITOLOGIA_JSON), SOCIA),
+  "PAP report": () => PdfUtil.generatePapOstrelPDF("P9902", ResultadoPapOstrel.fromJson(fixtures.PAP_OSTREL_JSON), SOCIA),
+};
+window.benchDocumentNames = Object.keys(documents);
+window.benchDocument = async (name, runs) => {
+  await installPlatform();
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await documents[name]();
+    times.push(performance.now() - start);
+  }
+  return times;
+};
+`;
+
+async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
+  const outDir = await mkdtemp(join(tmpdir(), "bench-documents-"));
+  try {
+    await build({
+      configFile: join(app, "vite.config.ts"),
+      root: app,
+      mode: "production",
+      logLevel: "warn",
+      plugins: [
+        {
+          name: "bench-documents-entry",
+          resolveId: (id) => (id === DOC_ENTRY ? `\0${DOC_ENTRY}` : undefined),
+          load: (id) => (id === `\0${DOC_ENTRY}` ? documentsEntry : undefined),
+        },
+      ],
+      build: {
+        outDir,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 4096,
+        rolldownOptions: { input: { bench: DOC_ENTRY }, output: { entryFileNames: "assets/[name].js" } },
+      },
+    });
+    await (await import("node:fs/promises")).writeFile(
+      join(outDir, "bench.html"),
+      '<!doctype html><meta charset="utf-8"><script type="module" src="/assets/bench.js"></script>',
+    );
+    const server = await serve(outDir, 0, "bench.html");
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    type BenchWindow = {
+      benchDocumentNames: string[];
+      benchDocument(name: string, runs: number): Promise<number[]>;
+    };
+    try {
+      const names = await (async () => {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.waitForFunction(() => "benchDocumentNames" in window);
+        const list = await page.evaluate(() => (window as unknown as BenchWindow).benchDocumentNames);
+        await context.close();
+        return list;
+      })();
+      console.log(
+        `\nDocuments (production build; cold: a fresh page, median of ${coldRuns}; warm: median of ${warmRuns}):`,
+      );
+      for (const name of names) {
+        const cold: number[] = [];
+        let warm: number[] = [];
+        for (let i = 0; i < coldRuns; i++) {
+          const context = await browser.newContext();
+          const page = await context.newPage();
+          await page.goto(url);
+          await page.waitForFunction(() => "benchDocument" in window);
+          const times = await page.evaluate(
+            ([n, runs]) => (window as unknown as BenchWindow).benchDocument(n as string, runs as number),
+            [name, i === 0 ? warmRuns + 1 : 1] as const,
+          );
+          cold.push(times[0] as number);
+          if (i === 0) warm = times.slice(1);
+          await context.close();
+        }
+        report({ name: `${name}, cold`, value: median(cold), unit: "ms", limit: "pdfColdMs" });
+        report({ name: `${name}, warm`, value: median(warm), unit: "ms", limit: "pdfWarmMs" });
+      }
+    } finally {
+      server.close();
+    }
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+// ---- Screens ----
+
+/** Runs in the page: presses the button, answers the time until the next frame has been drawn. */
+function timeToFrame([selector, index]: [string, number]): Promise<number> {
+  const button = document.querySelectorAll<HTMLElement>(selector)[index];
+  if (!button) throw new Error(`no ${selector} #${index}`);
+  const start = performance.now();
+  button.click();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)),
+  );
+}
+
+async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
+  await page.route("**/examenesSocio", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { object: Record<string, unknown>[] };
+    const seed = body.object;
+    body.object = Array.from({ length: rows }, (_, i) => {
+      const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
+      const day = new Date(Date.UTC(2010, 0, 1) + i * 86_400_000 * 1.3);
+      row.fecha = day.toISOString().slice(0, 10).replaceAll("-", "");
+      row.nombreExamen = `${String(row.nombreExamen)} ${i}`;
+      row.comprobante = `${900000 + i}`;
+      return row;
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await logIn(page, s.appUrl);
+  await page
+    .locator('section[data-route="homeScreen"]')
+    .getByRole("button")
+    .filter({ hasText: /^Historia Clínica$/ })
+    .click();
+  await page.locator('section[data-route="hcMenu"]').getByRole("button", { name: "Exámenes" }).click();
+  const table = page.getByRole("table", { name: "Exámenes" });
+  await table
+    .locator("tbody tr")
+    .nth(rows - 1)
+    .waitFor({ state: "attached" });
+  const headings = await table.locator(".record-table-sort").allTextContents();
+  console.log(`\nExams list, ${rows} rows (press a heading, to the redrawn table; median of ${runs}):`);
+  for (const [i, heading] of headings.entries()) {
+    const times: number[] = [];
+    for (let r = 0; r < runs; r++)
+      times.push(await page.evaluate(timeToFrame, [".record-table-sort", i] as [string, number]));
+    report({ name: `sort by "${heading.trim()}"`, value: median(times), unit: "ms", limit: "examsSortMs" });
+  }
+}
+
+async function calendarYear(page: Page, s: Stand, runs = 5) {
+  await page.route("**/reservaTurno/consultasMedico", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { object: Record<string, unknown>[] };
+    const seed = body.object;
+    const today = new Date();
+    body.object = Array.from({ length: 365 * 2 }, (_, i) => {
+      const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
+      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + Math.floor(i / 2));
+      row.fecConsulta = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, "0")}${String(day.getDate()).padStart(2, "0")}`;
+      row.horConsulta = i % 2 === 0 ? "0900" : "1500";
+      row.nroConsulta = String(800000 + i);
+      return row;
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await logIn(page, s.appUrl);
+  await page
+    .locator('section[data-route="homeScreen"]')
+    .getByRole("button")
+    .filter({ hasText: /^Consultas$/ })
+    .click();
+  await page
+    .locator('section[data-route="consultationsMenu"]')
+    .getByRole("button", { name: "Nueva consulta" })
+    .click();
+  const doctors = page.locator('section[data-route="doctors"]');
+  await doctors
+    .getByRole("list", { name: "Especialidades" })
+    .getByRole("button", { name: "Cardiología" })
+    .click();
+  const ver = doctors
+    .getByRole("listitem")
+    .filter({ hasText: "Gabriela Suárez" })
+    .getByRole("button", { name: "VER CONSULTAS" });
+  await ver.waitFor();
+  const calendar = page.locator('section[data-route="newConsultation"]');
+  const first: number[] = [];
+  const month: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    // From the answer's arrival to the drawn calendar.
+    const answered = page.waitForResponse((resp) => resp.url().endsWith("/reservaTurno/consultasMedico"));
+    await ver.click();
+    await answered;
+    const t = await page.evaluate(() => {
+      const start = performance.now();
+      return new Promise<number>((resolve) => {
+        const done = () =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) return done();
+        const seen = new MutationObserver(() => {
+          if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) {
+            seen.disconnect();
+            done();
+          }
+        });
+        seen.observe(document.body, { subtree: true, childList: true });
+      });
+    });
+    first.push(t);
+    await calendar.locator(".rdp-root").waitFor();
+    for (let m = 0; m < 2; m++)
+      month.push(
+        await page.evaluate(timeToFrame, ['section[data-route="newConsultation"] .rdp-button_next', 0] as [
+          string,
+          number,
+        ]),
+      );
+    await calendar.getByRole("button", { name: "Volver" }).click();
+  }
+  console.log("\nCalendar with a year of consultations (median):");
+  report({ name: "first draw, from the answer", value: median(first), unit: "ms", limit: "calendarMs" });
+  report({ name: "month change", value: median(month), unit: "ms", limit: "calendarMs" });
+}
+
+async function screens(browser: Browser, s: Stand) {
+  for (const measure of [examsList, calendarYear]) {
+    await fetch(`${s.sandboxUrl}/__sandbox/reset`, {
+      method: "POST",
+      headers: { Origin: s.appUrl.slice(0, -1) },
+    });
+    const context = await browser.newContext(phone);
+    try {
+      await measure(await context.newPage(), s);
+    } finally {
+      await context.close();
+    }
+  }
+  console.log("\nCart with 200 lines (one quantity change, to the redrawn totals):");
+  report({ name: "quantity change", value: undefined, unit: "ms", limit: "cartMs" });
+}
+
+// ---- Run ----
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+console.log(
+  `Bench on ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? "?"}), Chromium ${browser.version()}, Node ${process.version}`,
+);
+await mkdir(join(homedir(), ".cache"), { recursive: true }).catch(() => undefined);
+try {
+  if (wants("documents")) await documents(browser);
+  if (wants("lighthouse") || wants("screens")) {
+    const s = await stand();
+    try {
+      if (wants("screens")) await screens(browser, s);
+      if (wants("lighthouse")) await lighthouse(s);
+    } finally {
+      await s.close();
+    }
+  }
+} finally {
+  await browser.close();
+}
+
+const breaches = figures.filter((f) => verdict(f) === "breach");
+console.log(`\n${figures.length} figures; ${breaches.length} more than 10 % past their budget.`);
+if (check && breaches.length > 0) {
+  for (const f of breaches) console.log(`BREACH ${line(f).trim()}`);
+  process.exitCode = 1;
+}
