@@ -48,11 +48,7 @@ export function PatientExams({ handle }: { handle: RouteHandle }) {
         columns={columns}
         rows={socio.examenes}
         rowKey={(e) => `${e.comprobanteExa}/${e.renglon}`}
-        open={(e) =>
-          examOpens(e)
-            ? { label: `Ver ${e.nombreexamenExa}`, onOpen: () => void openExam(ctx, e) }
-            : undefined
-        }
+        open={(e) => (examOpens(e) ? { label: eyeLabel(e), onOpen: () => void openExam(ctx, e) } : undefined)}
       />
     </main>
   );

@@ -74,7 +74,11 @@ describe("the exams list", () => {
         .getByRole("button", { name: /^Ver / })
         .elements()
         .map((b) => b.getAttribute("aria-label")),
-    ).toEqual(["Ver Hemograma completo", "Ver Radiografía de tórax", "Ver Espirometría"]);
+    ).toEqual([
+      "Ver Hemograma completo del 12/02/2026",
+      "Ver Radiografía de tórax del 20/03/2024",
+      "Ver Espirometría",
+    ]);
   });
 
   test("the sorted column's arrow points the way of the shared flag; the other one is faint and up", async () => {
