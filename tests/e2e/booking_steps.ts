@@ -65,6 +65,11 @@ export async function openCalendar(page: Page) {
     .getByRole("button")
     .filter({ hasText: /^Consultas$/ })
     .click();
+  await calendarFromMenu(page);
+}
+
+/** From the consultations menu to Dra. Gabriela Suárez's calendar. */
+export async function calendarFromMenu(page: Page) {
   await routeOf(page, "consultationsMenu").getByRole("button", { name: "Nueva consulta" }).click();
   const doctors = routeOf(page, "doctors");
   await doctors

@@ -10,6 +10,7 @@ import type { Page } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import {
   accept,
+  calendarFromMenu,
   cardAt,
   cards,
   consultation,
@@ -87,17 +88,7 @@ async function payReservedConsultation(page: Page) {
 }
 
 async function setAlert(page: Page, fecConsulta: string, horConsulta: string) {
-  await routeOf(page, "consultationsMenu").getByRole("button", { name: "Nueva consulta" }).click();
-  const doctors = routeOf(page, "doctors");
-  await doctors
-    .getByRole("list", { name: "Especialidades" })
-    .getByRole("button", { name: "Cardiología" })
-    .click();
-  await doctors
-    .getByRole("listitem")
-    .filter({ hasText: "Gabriela Suárez" })
-    .getByRole("button", { name: "VER CONSULTAS" })
-    .click();
+  await calendarFromMenu(page);
   await selectDay(page, fecConsulta);
   await cardAt(page, horConsulta).getByRole("button", { name: "Establecer notificación" }).click();
   await expect(cardAt(page, horConsulta).getByRole("button", { name: "Quitar notificación" })).toBeVisible();

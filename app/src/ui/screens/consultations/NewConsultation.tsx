@@ -6,12 +6,12 @@ import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
-import { BackArrow } from "../../kit/BackArrow.tsx";
 import { showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
 import { initAlertFacility } from "./alert_taps.ts";
+import { ConsultasHeader } from "./ConsultasHeader.tsx";
 import { ConsultationCalendar } from "./ConsultationCalendar.tsx";
 import { type CardAction, ConsultationCard } from "./ConsultationCard.tsx";
 import {
@@ -107,20 +107,7 @@ export function NewConsultation({
   const sticker = medico.sexo === "F" ? DOCTORA_STICKER : DOCTOR_STICKER;
   return (
     <main className="new-consultation" style={{ paddingBottom: r.hp(4) }}>
-      <header style={{ background: palette.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}>
-        <BackArrow color="white" onPressed={() => handle.close()} />
-        <h1
-          style={{
-            margin: `0 ${r.wp(5)}px`,
-            color: "white",
-            fontSize: r.ip(3),
-            fontFamily: fonts.bold,
-            fontWeight: "normal",
-          }}
-        >
-          Consultas
-        </h1>
-      </header>
+      <ConsultasHeader responsive={r} />
 
       <div
         className="new-consultation-doctor"

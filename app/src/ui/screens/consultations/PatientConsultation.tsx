@@ -2,11 +2,9 @@ import "./booking.css";
 import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
-import { BackArrow } from "../../kit/BackArrow.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
 import { CardTurn } from "./CardTurn.tsx";
-import { palette } from "./palette.ts";
+import { ConsultasHeader } from "./ConsultasHeader.tsx";
 
 /** The member's consultations, as the member store holds them; redrawn whenever it changes. */
 export function PatientConsultation({ handle }: { handle: RouteHandle }) {
@@ -15,20 +13,7 @@ export function PatientConsultation({ handle }: { handle: RouteHandle }) {
   const { consultas } = useStore(ctx.stores.socio);
   return (
     <main className="patient-consultations" style={{ paddingBottom: r.hp(4) }}>
-      <header style={{ background: palette.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}>
-        <BackArrow color="white" onPressed={() => handle.close()} />
-        <h1
-          style={{
-            margin: `0 ${r.wp(5)}px`,
-            color: "white",
-            fontSize: r.ip(3),
-            fontFamily: fonts.bold,
-            fontWeight: "normal",
-          }}
-        >
-          Consultas
-        </h1>
-      </header>
+      <ConsultasHeader responsive={r} />
       <ul
         className="card-turns"
         aria-label="Mis consultas"
