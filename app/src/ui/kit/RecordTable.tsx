@@ -36,7 +36,7 @@ interface Props<Row> {
  * long texts wrap and are cut with an ellipsis after three lines.
  */
 export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, open }: Props<Row>) {
-  const fontSize = Math.max(13, r.ip(1.7));
+  const fontSize = Math.max(r.text(13), r.sp(1.7));
   const gap = r.wp(3);
   return (
     <div className="record-table-scroll">

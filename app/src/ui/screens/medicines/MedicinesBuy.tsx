@@ -75,7 +75,11 @@ export function MedicinesBuy(_: { handle: RouteHandle }) {
       />
       <ul
         className="buy-grid"
-        style={{ gap, padding: `${r.hp(2)}px ${r.wp(4)}px`, gridAutoRows: cellWidth / ratio }}
+        style={{
+          gap,
+          padding: `${r.hp(2)}px ${r.wp(4)}px`,
+          gridAutoRows: `minmax(${cellWidth / ratio}px, auto)`,
+        }}
       >
         {socio.medicamentosCompra.map((compra) => (
           <BuyCard
@@ -111,7 +115,7 @@ function BuyCard({
   onStep: (delta: 1 | -1) => void;
   onAdd: () => void;
 }) {
-  const text = (size: number) => ({ margin: 0, fontSize: r.ip(size) });
+  const text = (size: number) => ({ margin: 0, fontSize: r.sp(size) });
   return (
     <li className="buy-card" style={{ padding: r.wp(3), gap: r.hp(0.6) }}>
       <h2 style={{ ...text(1.9), fontFamily: fonts.medium, fontWeight: "normal" }}>
@@ -141,7 +145,7 @@ function BuyCard({
           type="button"
           className="buy-add"
           onClick={onAdd}
-          style={{ fontSize: r.ip(1.7), fontFamily: fonts.medium, padding: `${r.hp(0.8)}px ${r.wp(2)}px` }}
+          style={{ fontSize: r.sp(1.7), fontFamily: fonts.medium, padding: `${r.hp(0.8)}px ${r.wp(2)}px` }}
         >
           <Icon name="addCart" size={r.ip(2.2)} color="white" />
           Agregar
