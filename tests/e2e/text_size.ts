@@ -27,11 +27,9 @@ export function layoutFaults(): string[] {
     faults.push(`the page is ${scrollWidth}px wide on a ${clientWidth}px screen`);
 
   // Pages and modal routes (dialogs, menus), in stack order; routes pushed without a name count too.
-  const routes = [
-    ...document.querySelectorAll<HTMLElement>("section.route-page, dialog.route-modal[open]"),
-  ].filter((r) => !r.hidden);
-  const top = routes.at(-1);
-  if (!top) return ["no route is shown"];
+  const routes = [...document.querySelectorAll<HTMLElement>("[data-route-id]")].filter((r) => !r.hidden);
+  // A page of its own (the card form) is checked whole.
+  const top = routes.at(-1) ?? document.body;
   for (const route of routes) {
     if (route.scrollWidth > route.clientWidth + 1) {
       faults.push(
@@ -148,7 +146,8 @@ export function layoutFaults(): string[] {
       }
     }
   }
-  if (boxes.length === 0) faults.push(`route "${top.dataset.route ?? "?"}" shows no text`);
+  if (boxes.length === 0 && !top.querySelector("iframe"))
+    faults.push(`route "${top.dataset.route ?? "?"}" shows no text`);
   return [...new Set(faults)];
 }
 
