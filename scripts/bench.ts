@@ -481,9 +481,9 @@ async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
     body.object = Array.from({ length: rows }, (_, i) => {
       const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
       const day = new Date(Date.UTC(2010, 0, 1) + i * 86_400_000 * 1.3);
-      row.fecha = day.toISOString().slice(0, 10).replaceAll("-", "");
-      row.nombreExamen = `${String(row.nombreExamen)} ${i}`;
-      row.comprobante = `${900000 + i}`;
+      row.fecha_relaizadoExa = day.toISOString().slice(0, 10).replaceAll("-", "");
+      row.nombreexamenExa = `${String(row.nombreexamenExa)} ${i}`;
+      row.comprobanteExa = `${900000 + i}`;
       return row;
     });
     await route.fulfill({ response: answer, json: body });
@@ -585,8 +585,61 @@ async function calendarYear(page: Page, s: Stand, runs = 5) {
   report({ name: "month change", value: median(month), unit: "ms", limit: "calendarMs" });
 }
 
+async function cartLines(page: Page, s: Stand, lines = 200, runs = 9) {
+  await page.route("**/farmacia/medicamentosCompra", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { object: Record<string, unknown>[] };
+    const seed = body.object;
+    body.object = Array.from({ length: lines }, (_, i) => {
+      const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
+      row.numeroOrden = String(700000 + i);
+      row.nombreMedicamento = `${String(row.nombreMedicamento)} ${i}`;
+      row.cantidad = 1000;
+      return row;
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await logIn(page, s.appUrl);
+  await page
+    .locator('section[data-route="homeScreen"]')
+    .locator(".home-tiles button")
+    .filter({ hasText: "Medicamentos" })
+    .click();
+  await page
+    .locator('section[data-route="medicinesMenu"]')
+    .getByRole("button", { name: "Compras farmacia" })
+    .click();
+  const buy = page.locator('section[data-route="medicinesBuy"]');
+  await buy
+    .getByRole("button", { name: "Agregar" })
+    .nth(lines - 1)
+    .waitFor();
+  // Every medicine into the cart, one tap each, as a member would.
+  await buy.evaluate((screen) => {
+    for (const add of screen.querySelectorAll<HTMLElement>(".buy-add")) add.click();
+  });
+  await buy.getByRole("button", { name: `Mi carrito, ${lines} medicamentos` }).click();
+  const subtotal = page.locator(".cart-subtotal");
+  await subtotal.waitFor();
+  const more = `.cart-lines button[aria-label^="Sumar una unidad de "]`;
+  const less = `.cart-lines button[aria-label^="Quitar una unidad de "]`;
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    // A line in the middle, one unit more and then one less: the cart keeps its size.
+    for (const selector of [more, less]) {
+      const before = await subtotal.textContent();
+      times.push(await page.evaluate(timeToFrame, [selector, lines / 2] as [string, number]));
+      if ((await subtotal.textContent()) === before) throw new Error("the subtotal was not redrawn");
+    }
+  }
+  console.log(
+    `\nCart with ${lines} lines (one quantity change, to the redrawn totals; median of ${times.length}):`,
+  );
+  report({ name: "quantity change", value: median(times), unit: "ms", limit: "cartMs" });
+}
+
 async function screens(browser: Browser, s: Stand) {
-  for (const measure of [examsList, calendarYear]) {
+  for (const measure of [examsList, calendarYear, cartLines]) {
     await fetch(`${s.sandboxUrl}/__sandbox/reset`, {
       method: "POST",
       headers: { Origin: s.appUrl.slice(0, -1) },
@@ -598,8 +651,6 @@ async function screens(browser: Browser, s: Stand) {
       await context.close();
     }
   }
-  console.log("\nCart with 200 lines (one quantity change, to the redrawn totals):");
-  report({ name: "quantity change", value: undefined, unit: "ms", limit: "cartMs" });
 }
 
 // ---- Run ----
