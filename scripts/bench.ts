@@ -496,16 +496,19 @@ async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
     .click();
   await page.locator('section[data-route="hcMenu"]').getByRole("button", { name: "Exámenes" }).click();
   const table = page.getByRole("table", { name: "Exámenes" });
-  await table
-    .locator("tbody tr")
-    .nth(rows - 1)
-    .waitFor({ state: "attached" });
+  const first = table.locator('tr[aria-rowindex="2"]');
+  await first.waitFor();
+  if ((await table.getAttribute("aria-rowcount")) !== String(rows + 1))
+    throw new Error(`the table does not list ${rows} exams`);
   const headings = await table.locator(".record-table-sort").allTextContents();
   console.log(`\nExams list, ${rows} rows (press a heading, to the redrawn table; median of ${runs}):`);
   for (const [i, heading] of headings.entries()) {
     const times: number[] = [];
-    for (let r = 0; r < runs; r++)
+    for (let r = 0; r < runs; r++) {
+      const before = await first.textContent();
       times.push(await page.evaluate(timeToFrame, [".record-table-sort", i] as [string, number]));
+      if ((await first.textContent()) === before) throw new Error("the table was not redrawn");
+    }
     report({ name: `sort by "${heading.trim()}"`, value: median(times), unit: "ms", limit: "examsSortMs" });
   }
 }
