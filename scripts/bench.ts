@@ -462,14 +462,27 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
 
 // ---- Screens ----
 
-/** Runs in the page: presses the button, answers the time until the next frame has been drawn. */
+/**
+ * Runs in the page: presses the button and answers the main thread's time to the frame that shows
+ * the change: the work the press starts (its handlers and the redraw they cause) and then the
+ * drawing of the next frame, without the idle wait for that frame's turn (up to a refresh
+ * interval, 16.7 ms at 60 Hz), which no app can shorten and which would make a one-frame budget a
+ * matter of luck.
+ */
 function timeToFrame([selector, index]: [string, number]): Promise<number> {
   const button = document.querySelectorAll<HTMLElement>(selector)[index];
   if (!button) throw new Error(`no ${selector} #${index}`);
   const start = performance.now();
   button.click();
   return new Promise((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)),
+    // React redraws in a microtask the press queued; this one runs after it.
+    queueMicrotask(() => {
+      const work = performance.now() - start;
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        setTimeout(() => resolve(work + performance.now() - frame), 0);
+      });
+    }),
   );
 }
 
@@ -553,25 +566,30 @@ async function calendarYear(page: Page, s: Stand, runs = 5) {
   const first: number[] = [];
   const month: number[] = [];
   for (let r = 0; r < runs; r++) {
-    // From the answer's arrival to the drawn calendar.
-    const answered = page.waitForResponse((resp) => resp.url().endsWith("/reservaTurno/consultasMedico"));
-    await ver.click();
-    await answered;
-    const t = await page.evaluate(() => {
-      const start = performance.now();
-      return new Promise<number>((resolve) => {
-        const done = () =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) return done();
+    // From the answer's last byte to the drawn calendar, as `timeToFrame` counts.
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      const w = window as unknown as { benchCalendar?: Promise<number> };
+      w.benchCalendar = new Promise<number>((resolve) => {
         const seen = new MutationObserver(() => {
-          if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) {
-            seen.disconnect();
-            done();
-          }
+          if (!document.querySelector('section[data-route="newConsultation"] .rdp-root')) return;
+          seen.disconnect();
+          const drawn = performance.now();
+          const answer = performance
+            .getEntriesByType("resource")
+            .findLast((e) => e.name.endsWith("/reservaTurno/consultasMedico")) as PerformanceResourceTiming;
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            setTimeout(() => resolve(drawn - answer.responseEnd + performance.now() - frame), 0);
+          });
         });
         seen.observe(document.body, { subtree: true, childList: true });
       });
     });
+    await ver.click();
+    const t = await page.evaluate(
+      () => (window as unknown as { benchCalendar: Promise<number> }).benchCalendar,
+    );
     first.push(t);
     await calendar.locator(".rdp-root").waitFor();
     for (let m = 0; m < 2; m++)
