@@ -18,9 +18,10 @@ import { existsSync } from "node:fs";
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { cpus, homedir, tmpdir } from "node:os";
+import { cpus, homedir, loadavg, tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright";
 import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
@@ -100,15 +101,29 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+/** Compressed as a production server sends them. */
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".wasm", ".json", ".webmanifest", ".svg"]);
+
+/** The build on loopback, as a production server sends it: text and WebAssembly gzip-compressed. */
 async function serve(dir: string, port = 0, index = "index.html"): Promise<Server> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer(async (req, res) => {
     let path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (path.endsWith("/")) path += index;
     const file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep)) return void res.writeHead(403).end();
     try {
-      const body = await readFile(file);
-      res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      const gzip = COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"]));
+      let body = gzip ? gzipped.get(file) : undefined;
+      if (body === undefined) {
+        body = await readFile(file);
+        if (gzip) {
+          body = gzipSync(body);
+          gzipped.set(file, body);
+        }
+      }
+      res.writeHead(200, { "Content-Type": type, ...(gzip ? { "Content-Encoding": "gzip" } : {}) });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -656,8 +671,13 @@ async function screens(browser: Browser, s: Stand) {
 // ---- Run ----
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+/** Other work on the machine moves every figure: its load is printed before and after. */
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(" / ");
 console.log(
-  `Bench on ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? "?"}), Chromium ${browser.version()}, Node ${process.version}`,
+  `Bench on ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? "?"}), Chromium ${browser.version()}, Node ${process.version}; load average ${load()} (1 / 5 / 15 min)`,
 );
 await mkdir(join(homedir(), ".cache"), { recursive: true }).catch(() => undefined);
 try {
@@ -676,7 +696,9 @@ try {
 }
 
 const breaches = figures.filter((f) => verdict(f) === "breach");
-console.log(`\n${figures.length} figures; ${breaches.length} more than 10 % past their budget.`);
+console.log(
+  `\n${figures.length} figures; ${breaches.length} more than 10 % past their budget. Load average at the end: ${load()}.`,
+);
 if (check && breaches.length > 0) {
   for (const f of breaches) console.log(`BREACH ${line(f).trim()}`);
   process.exitCode = 1;
