@@ -15,12 +15,13 @@
 // `npx node scripts/bench.ts [--check] [--only=lighthouse,documents,screens]`
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { cpus, homedir, tmpdir } from "node:os";
+import { cpus, homedir, loadavg, tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright";
 import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
@@ -100,15 +101,29 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+/** Compressed as a production server sends them. */
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".wasm", ".json", ".webmanifest", ".svg"]);
+
+/** The build on loopback, as a production server sends it: text and WebAssembly gzip-compressed. */
 async function serve(dir: string, port = 0, index = "index.html"): Promise<Server> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer(async (req, res) => {
     let path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (path.endsWith("/")) path += index;
     const file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep)) return void res.writeHead(403).end();
     try {
-      const body = await readFile(file);
-      res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      const gzip = COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"]));
+      let body = gzip ? gzipped.get(file) : undefined;
+      if (body === undefined) {
+        body = await readFile(file);
+        if (gzip) {
+          body = gzipSync(body);
+          gzipped.set(file, body);
+        }
+      }
+      res.writeHead(200, { "Content-Type": type, ...(gzip ? { "Content-Encoding": "gzip" } : {}) });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -219,6 +234,8 @@ const phone = {
 // ---- Lighthouse ----
 
 const LH_VERSION = "13";
+/** BENCH_REPORTS=<folder> keeps every run's full report (login-1.json…), to see why a figure is what it is. */
+const reportsDir = process.env.BENCH_REPORTS;
 
 function lighthouseCli(): string | undefined {
   const cache = process.env.BENCH_CACHE ?? join(homedir(), ".cache", "portal-bench");
@@ -245,43 +262,91 @@ interface LighthouseRun {
   bytes: number;
 }
 
-function runLighthouse(cli: string, url: string, userDataDir?: string): LighthouseRun {
-  const flags = [
-    "--headless=new",
-    "--no-sandbox",
-    // Only loopback: the build's other addresses fail at once instead of waiting on a network.
-    "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost",
-    ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : []),
-  ];
-  const args = [
-    cli,
-    url,
-    "--only-categories=performance",
-    "--output=json",
-    "--output-path=stdout",
-    "--quiet",
-    `--chrome-flags=${flags.join(" ")}`,
-    ...(userDataDir ? ["--disable-storage-reset"] : []),
-  ];
-  const run = spawnSync(process.execPath, args, {
-    env: { ...process.env, CHROME_PATH: chromiumPath() },
-    encoding: "utf8",
-    maxBuffer: 256 * 1024 * 1024,
+/** Runs a child process to its end without blocking this process, which serves the app's files. */
+function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv) {
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve, reject) => {
+    const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on("data", (chunk: Buffer) => out.push(chunk));
+    child.stderr.on("data", (chunk: Buffer) => err.push(chunk));
+    child.on("error", reject);
+    child.on("close", (status) =>
+      resolve({
+        status,
+        stdout: Buffer.concat(out).toString("utf8"),
+        stderr: Buffer.concat(err).toString("utf8"),
+      }),
+    );
   });
-  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr.slice(-2000)}`);
-  const lhr = JSON.parse(run.stdout) as {
-    categories: { performance: { score: number } };
-    audits: Record<string, { numericValue: number }>;
-  };
-  const a = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  return {
-    performance: lhr.categories.performance.score * 100,
-    fcp: a("first-contentful-paint"),
-    lcp: a("largest-contentful-paint"),
-    tbt: a("total-blocking-time"),
-    cls: a("cumulative-layout-shift"),
-    bytes: a("total-byte-weight"),
-  };
+}
+
+/**
+ * One Lighthouse run in a Chromium of its own (chrome-launcher, on a free debugging port). With a
+ * profile, the run starts from a copy of it without its HTTP and code caches: the member's storage
+ * (the remembered account) is there, the app's files are fetched again, as at a cold start.
+ */
+async function runLighthouse(
+  cli: string,
+  url: string,
+  name: string,
+  profile?: string,
+): Promise<LighthouseRun> {
+  const userDataDir = profile === undefined ? undefined : await coldCopy(profile);
+  try {
+    const flags = [
+      "--headless=new",
+      "--no-sandbox",
+      ...chromiumArgs,
+      // Only loopback: the build's other addresses fail at once instead of waiting on a network.
+      "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost",
+      // chrome-launcher passes its own empty profile first; Chromium keeps the last one given.
+      ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : []),
+    ];
+    const args = [
+      cli,
+      url,
+      "--only-categories=performance",
+      "--output=json",
+      "--output-path=stdout",
+      "--quiet",
+      `--chrome-flags=${flags.join(" ")}`,
+      // Lighthouse's reset would delete the remembered account with the caches.
+      ...(userDataDir ? ["--disable-storage-reset"] : []),
+    ];
+    const done = await run(process.execPath, args, { ...process.env, CHROME_PATH: chromiumPath() });
+    if (done.status !== 0) throw new Error(`lighthouse failed: ${done.stderr.slice(-2000)}`);
+    if (reportsDir) await writeFile(join(reportsDir, `${name}.json`), done.stdout);
+    const lhr = JSON.parse(done.stdout) as {
+      categories: { performance: { score: number | null } };
+      audits: Record<string, { numericValue?: number }>;
+      runtimeError?: { code: string; message: string };
+      finalDisplayedUrl?: string;
+    };
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const a = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      performance: (lhr.categories.performance.score ?? Number.NaN) * 100,
+      fcp: a("first-contentful-paint"),
+      lcp: a("largest-contentful-paint"),
+      tbt: a("total-blocking-time"),
+      cls: a("cumulative-layout-shift"),
+      bytes: a("total-byte-weight"),
+    };
+  } finally {
+    if (userDataDir) await rm(userDataDir, { recursive: true, force: true });
+  }
+}
+
+/** A copy of a Chromium profile without its caches. */
+async function coldCopy(profile: string): Promise<string> {
+  const copy = await mkdtemp(join(tmpdir(), "bench-run-"));
+  await cp(profile, copy, {
+    recursive: true,
+    filter: (source) =>
+      !/[/\\](Cache|Code Cache|GPUCache|DawnCache|Service Worker|Singleton\w*)$/.test(source),
+  });
+  return copy;
 }
 
 function reportLighthouse(screen: string, runs: LighthouseRun[] | undefined, note?: string) {
@@ -325,8 +390,9 @@ async function lighthouse(s: Stand, runs = 5) {
       reportLighthouse(screen, undefined, "skipped: lighthouse not installed");
     return;
   }
+  if (reportsDir) await mkdir(reportsDir, { recursive: true });
   const login: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) login.push(runLighthouse(cli, s.appUrl));
+  for (let i = 0; i < runs; i++) login.push(await runLighthouse(cli, s.appUrl, `login-${i + 1}`));
   reportLighthouse("login", login);
 
   // A profile with a remembered account: every start logs in by itself and lands on home.
@@ -340,7 +406,7 @@ async function lighthouse(s: Stand, runs = 5) {
     await logIn(context.pages()[0] ?? (await context.newPage()), s.appUrl, { remember: true });
     await context.close();
     const home: LighthouseRun[] = [];
-    for (let i = 0; i < runs; i++) home.push(runLighthouse(cli, s.appUrl, profile));
+    for (let i = 0; i < runs; i++) home.push(await runLighthouse(cli, s.appUrl, `home-${i + 1}`, profile));
     reportLighthouse("home", home);
   } finally {
     await rm(profile, { recursive: true, force: true });
@@ -410,7 +476,7 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
         rolldownOptions: { input: { bench: DOC_ENTRY }, output: { entryFileNames: "assets/[name].js" } },
       },
     });
-    await (await import("node:fs/promises")).writeFile(
+    await writeFile(
       join(outDir, "bench.html"),
       '<!doctype html><meta charset="utf-8"><script type="module" src="/assets/bench.js"></script>',
     );
@@ -605,8 +671,13 @@ async function screens(browser: Browser, s: Stand) {
 // ---- Run ----
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+/** Other work on the machine moves every figure: its load is printed before and after. */
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(" / ");
 console.log(
-  `Bench on ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? "?"}), Chromium ${browser.version()}, Node ${process.version}`,
+  `Bench on ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? "?"}), Chromium ${browser.version()}, Node ${process.version}; load average ${load()} (1 / 5 / 15 min)`,
 );
 await mkdir(join(homedir(), ".cache"), { recursive: true }).catch(() => undefined);
 try {
@@ -625,7 +696,9 @@ try {
 }
 
 const breaches = figures.filter((f) => verdict(f) === "breach");
-console.log(`\n${figures.length} figures; ${breaches.length} more than 10 % past their budget.`);
+console.log(
+  `\n${figures.length} figures; ${breaches.length} more than 10 % past their budget. Load average at the end: ${load()}.`,
+);
 if (check && breaches.length > 0) {
   for (const f of breaches) console.log(`BREACH ${line(f).trim()}`);
   process.exitCode = 1;
