@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -185,8 +186,34 @@ function installableWebApp(): Plugin[] {
   });
 }
 
+const pdfEngine = (file: string) => fileURLToPath(new URL(`./src/utils/pdf/engine/${file}`, import.meta.url));
+
+/**
+ * @react-pdf/reconciler ships three React reconcilers and picks one by React's version when it
+ * loads; the same choice made here keeps the other two out of the build.
+ */
+function pdfReconciler(): string {
+  const require = createRequire(import.meta.url);
+  const react = (require("react/package.json") as { version: string }).version;
+  const [major = 0, minor = 0] = react.split(".").map(Number);
+  const file = major >= 20 || (major === 19 && minor >= 2) ? "33" : major === 19 ? "31" : "23";
+  return require.resolve(`@react-pdf/reconciler/lib/reconciler-${file}.js`);
+}
+
+/**
+ * The PDF stack without the parts our documents never use, which it would otherwise fetch, parse
+ * and run every time its code loads: fontkit without WOFF2 and the complex-script shapers
+ * (engine/fontkit.ts), no English hyphenation patterns (engine/hyphenation.ts), one reconciler.
+ */
+const pdfStackAliases = [
+  { find: /^fontkit$/, replacement: pdfEngine("fontkit.ts") },
+  { find: /^@react-pdf\/hyphenate\/en-us$/, replacement: pdfEngine("hyphenation.ts") },
+  { find: /^@react-pdf\/reconciler$/, replacement: pdfReconciler() },
+];
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), pdfjsStandardFonts(), installableWebApp(), contentSecurityPolicies()],
+  resolve: { alias: pdfStackAliases },
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
@@ -215,6 +242,7 @@ export default defineConfig(({ mode }) => ({
       "@capacitor/preferences",
       "pdfjs-dist",
       "@react-pdf/renderer",
+      "@tanstack/react-virtual",
     ],
     exclude: ["@sqlite.org/sqlite-wasm"],
   },

@@ -15,12 +15,13 @@
 // `npx node scripts/bench.ts [--check] [--only=lighthouse,documents,screens]`
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { cpus, homedir, tmpdir } from "node:os";
+import { cpus, homedir, loadavg, tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright";
 import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
@@ -100,15 +101,29 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
+/** Compressed as a production server sends them. */
+const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".wasm", ".json", ".webmanifest", ".svg"]);
+
+/** The build on loopback, as a production server sends it: text and WebAssembly gzip-compressed. */
 async function serve(dir: string, port = 0, index = "index.html"): Promise<Server> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer(async (req, res) => {
     let path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (path.endsWith("/")) path += index;
     const file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep)) return void res.writeHead(403).end();
     try {
-      const body = await readFile(file);
-      res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+      const type = TYPES[extname(file)] ?? "application/octet-stream";
+      const gzip = COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"]));
+      let body = gzip ? gzipped.get(file) : undefined;
+      if (body === undefined) {
+        body = await readFile(file);
+        if (gzip) {
+          body = gzipSync(body);
+          gzipped.set(file, body);
+        }
+      }
+      res.writeHead(200, { "Content-Type": type, ...(gzip ? { "Content-Encoding": "gzip" } : {}) });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -219,6 +234,8 @@ const phone = {
 // ---- Lighthouse ----
 
 const LH_VERSION = "13";
+/** BENCH_REPORTS=<folder> keeps every run's full report (login-1.json…), to see why a figure is what it is. */
+const reportsDir = process.env.BENCH_REPORTS;
 
 function lighthouseCli(): string | undefined {
   const cache = process.env.BENCH_CACHE ?? join(homedir(), ".cache", "portal-bench");
@@ -245,43 +262,91 @@ interface LighthouseRun {
   bytes: number;
 }
 
-function runLighthouse(cli: string, url: string, userDataDir?: string): LighthouseRun {
-  const flags = [
-    "--headless=new",
-    "--no-sandbox",
-    // Only loopback: the build's other addresses fail at once instead of waiting on a network.
-    "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost",
-    ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : []),
-  ];
-  const args = [
-    cli,
-    url,
-    "--only-categories=performance",
-    "--output=json",
-    "--output-path=stdout",
-    "--quiet",
-    `--chrome-flags=${flags.join(" ")}`,
-    ...(userDataDir ? ["--disable-storage-reset"] : []),
-  ];
-  const run = spawnSync(process.execPath, args, {
-    env: { ...process.env, CHROME_PATH: chromiumPath() },
-    encoding: "utf8",
-    maxBuffer: 256 * 1024 * 1024,
+/** Runs a child process to its end without blocking this process, which serves the app's files. */
+function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv) {
+  return new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve, reject) => {
+    const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on("data", (chunk: Buffer) => out.push(chunk));
+    child.stderr.on("data", (chunk: Buffer) => err.push(chunk));
+    child.on("error", reject);
+    child.on("close", (status) =>
+      resolve({
+        status,
+        stdout: Buffer.concat(out).toString("utf8"),
+        stderr: Buffer.concat(err).toString("utf8"),
+      }),
+    );
   });
-  if (run.status !== 0) throw new Error(`lighthouse failed: ${run.stderr.slice(-2000)}`);
-  const lhr = JSON.parse(run.stdout) as {
-    categories: { performance: { score: number } };
-    audits: Record<string, { numericValue: number }>;
-  };
-  const a = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-  return {
-    performance: lhr.categories.performance.score * 100,
-    fcp: a("first-contentful-paint"),
-    lcp: a("largest-contentful-paint"),
-    tbt: a("total-blocking-time"),
-    cls: a("cumulative-layout-shift"),
-    bytes: a("total-byte-weight"),
-  };
+}
+
+/**
+ * One Lighthouse run in a Chromium of its own (chrome-launcher, on a free debugging port). With a
+ * profile, the run starts from a copy of it without its HTTP and code caches: the member's storage
+ * (the remembered account) is there, the app's files are fetched again, as at a cold start.
+ */
+async function runLighthouse(
+  cli: string,
+  url: string,
+  name: string,
+  profile?: string,
+): Promise<LighthouseRun> {
+  const userDataDir = profile === undefined ? undefined : await coldCopy(profile);
+  try {
+    const flags = [
+      "--headless=new",
+      "--no-sandbox",
+      ...chromiumArgs,
+      // Only loopback: the build's other addresses fail at once instead of waiting on a network.
+      "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost",
+      // chrome-launcher passes its own empty profile first; Chromium keeps the last one given.
+      ...(userDataDir ? [`--user-data-dir=${userDataDir}`] : []),
+    ];
+    const args = [
+      cli,
+      url,
+      "--only-categories=performance",
+      "--output=json",
+      "--output-path=stdout",
+      "--quiet",
+      `--chrome-flags=${flags.join(" ")}`,
+      // Lighthouse's reset would delete the remembered account with the caches.
+      ...(userDataDir ? ["--disable-storage-reset"] : []),
+    ];
+    const done = await run(process.execPath, args, { ...process.env, CHROME_PATH: chromiumPath() });
+    if (done.status !== 0) throw new Error(`lighthouse failed: ${done.stderr.slice(-2000)}`);
+    if (reportsDir) await writeFile(join(reportsDir, `${name}.json`), done.stdout);
+    const lhr = JSON.parse(done.stdout) as {
+      categories: { performance: { score: number | null } };
+      audits: Record<string, { numericValue?: number }>;
+      runtimeError?: { code: string; message: string };
+      finalDisplayedUrl?: string;
+    };
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const a = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      performance: (lhr.categories.performance.score ?? Number.NaN) * 100,
+      fcp: a("first-contentful-paint"),
+      lcp: a("largest-contentful-paint"),
+      tbt: a("total-blocking-time"),
+      cls: a("cumulative-layout-shift"),
+      bytes: a("total-byte-weight"),
+    };
+  } finally {
+    if (userDataDir) await rm(userDataDir, { recursive: true, force: true });
+  }
+}
+
+/** A copy of a Chromium profile without its caches. */
+async function coldCopy(profile: string): Promise<string> {
+  const copy = await mkdtemp(join(tmpdir(), "bench-run-"));
+  await cp(profile, copy, {
+    recursive: true,
+    filter: (source) =>
+      !/[/\\](Cache|Code Cache|GPUCache|DawnCache|Service Worker|Singleton\w*)$/.test(source),
+  });
+  return copy;
 }
 
 function reportLighthouse(screen: string, runs: LighthouseRun[] | undefined, note?: string) {
@@ -325,8 +390,9 @@ async function lighthouse(s: Stand, runs = 5) {
       reportLighthouse(screen, undefined, "skipped: lighthouse not installed");
     return;
   }
+  if (reportsDir) await mkdir(reportsDir, { recursive: true });
   const login: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) login.push(runLighthouse(cli, s.appUrl));
+  for (let i = 0; i < runs; i++) login.push(await runLighthouse(cli, s.appUrl, `login-${i + 1}`));
   reportLighthouse("login", login);
 
   // A profile with a remembered account: every start logs in by itself and lands on home.
@@ -340,7 +406,7 @@ async function lighthouse(s: Stand, runs = 5) {
     await logIn(context.pages()[0] ?? (await context.newPage()), s.appUrl, { remember: true });
     await context.close();
     const home: LighthouseRun[] = [];
-    for (let i = 0; i < runs; i++) home.push(runLighthouse(cli, s.appUrl, profile));
+    for (let i = 0; i < runs; i++) home.push(await runLighthouse(cli, s.appUrl, `home-${i + 1}`, profile));
     reportLighthouse("home", home);
   } finally {
     await rm(profile, { recursive: true, force: true });
@@ -410,7 +476,7 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
         rolldownOptions: { input: { bench: DOC_ENTRY }, output: { entryFileNames: "assets/[name].js" } },
       },
     });
-    await (await import("node:fs/promises")).writeFile(
+    await writeFile(
       join(outDir, "bench.html"),
       '<!doctype html><meta charset="utf-8"><script type="module" src="/assets/bench.js"></script>',
     );
@@ -462,14 +528,27 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
 
 // ---- Screens ----
 
-/** Runs in the page: presses the button, answers the time until the next frame has been drawn. */
+/**
+ * Runs in the page: presses the button and answers the main thread's time to the frame that shows
+ * the change: the work the press starts (its handlers and the redraw they cause) and then the
+ * drawing of the next frame, without the idle wait for that frame's turn (up to a refresh
+ * interval, 16.7 ms at 60 Hz), which no app can shorten and which would make a one-frame budget a
+ * matter of luck.
+ */
 function timeToFrame([selector, index]: [string, number]): Promise<number> {
   const button = document.querySelectorAll<HTMLElement>(selector)[index];
   if (!button) throw new Error(`no ${selector} #${index}`);
   const start = performance.now();
   button.click();
   return new Promise((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)),
+    // React redraws in a microtask the press queued; this one runs after it.
+    queueMicrotask(() => {
+      const work = performance.now() - start;
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        setTimeout(() => resolve(work + performance.now() - frame), 0);
+      });
+    }),
   );
 }
 
@@ -481,9 +560,9 @@ async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
     body.object = Array.from({ length: rows }, (_, i) => {
       const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
       const day = new Date(Date.UTC(2010, 0, 1) + i * 86_400_000 * 1.3);
-      row.fecha = day.toISOString().slice(0, 10).replaceAll("-", "");
-      row.nombreExamen = `${String(row.nombreExamen)} ${i}`;
-      row.comprobante = `${900000 + i}`;
+      row.fecha_relaizadoExa = day.toISOString().slice(0, 10).replaceAll("-", "");
+      row.nombreexamenExa = `${String(row.nombreexamenExa)} ${i}`;
+      row.comprobanteExa = `${900000 + i}`;
       return row;
     });
     await route.fulfill({ response: answer, json: body });
@@ -496,16 +575,19 @@ async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
     .click();
   await page.locator('section[data-route="hcMenu"]').getByRole("button", { name: "Exámenes" }).click();
   const table = page.getByRole("table", { name: "Exámenes" });
-  await table
-    .locator("tbody tr")
-    .nth(rows - 1)
-    .waitFor({ state: "attached" });
+  const first = table.locator('tr[aria-rowindex="2"]');
+  await first.waitFor();
+  if ((await table.getAttribute("aria-rowcount")) !== String(rows + 1))
+    throw new Error(`the table does not list ${rows} exams`);
   const headings = await table.locator(".record-table-sort").allTextContents();
   console.log(`\nExams list, ${rows} rows (press a heading, to the redrawn table; median of ${runs}):`);
   for (const [i, heading] of headings.entries()) {
     const times: number[] = [];
-    for (let r = 0; r < runs; r++)
+    for (let r = 0; r < runs; r++) {
+      const before = await first.textContent();
       times.push(await page.evaluate(timeToFrame, [".record-table-sort", i] as [string, number]));
+      if ((await first.textContent()) === before) throw new Error("the table was not redrawn");
+    }
     report({ name: `sort by "${heading.trim()}"`, value: median(times), unit: "ms", limit: "examsSortMs" });
   }
 }
@@ -550,25 +632,30 @@ async function calendarYear(page: Page, s: Stand, runs = 5) {
   const first: number[] = [];
   const month: number[] = [];
   for (let r = 0; r < runs; r++) {
-    // From the answer's arrival to the drawn calendar.
-    const answered = page.waitForResponse((resp) => resp.url().endsWith("/reservaTurno/consultasMedico"));
-    await ver.click();
-    await answered;
-    const t = await page.evaluate(() => {
-      const start = performance.now();
-      return new Promise<number>((resolve) => {
-        const done = () =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) return done();
+    // From the answer's last byte to the drawn calendar, as `timeToFrame` counts.
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      const w = window as unknown as { benchCalendar?: Promise<number> };
+      w.benchCalendar = new Promise<number>((resolve) => {
         const seen = new MutationObserver(() => {
-          if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) {
-            seen.disconnect();
-            done();
-          }
+          if (!document.querySelector('section[data-route="newConsultation"] .rdp-root')) return;
+          seen.disconnect();
+          const drawn = performance.now();
+          const answer = performance
+            .getEntriesByType("resource")
+            .findLast((e) => e.name.endsWith("/reservaTurno/consultasMedico")) as PerformanceResourceTiming;
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            setTimeout(() => resolve(drawn - answer.responseEnd + performance.now() - frame), 0);
+          });
         });
         seen.observe(document.body, { subtree: true, childList: true });
       });
     });
+    await ver.click();
+    const t = await page.evaluate(
+      () => (window as unknown as { benchCalendar: Promise<number> }).benchCalendar,
+    );
     first.push(t);
     await calendar.locator(".rdp-root").waitFor();
     for (let m = 0; m < 2; m++)
@@ -585,8 +672,61 @@ async function calendarYear(page: Page, s: Stand, runs = 5) {
   report({ name: "month change", value: median(month), unit: "ms", limit: "calendarMs" });
 }
 
+async function cartLines(page: Page, s: Stand, lines = 200, runs = 9) {
+  await page.route("**/farmacia/medicamentosCompra", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { object: Record<string, unknown>[] };
+    const seed = body.object;
+    body.object = Array.from({ length: lines }, (_, i) => {
+      const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
+      row.numeroOrden = String(700000 + i);
+      row.nombreMedicamento = `${String(row.nombreMedicamento)} ${i}`;
+      row.cantidad = 1000;
+      return row;
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await logIn(page, s.appUrl);
+  await page
+    .locator('section[data-route="homeScreen"]')
+    .locator(".home-tiles button")
+    .filter({ hasText: "Medicamentos" })
+    .click();
+  await page
+    .locator('section[data-route="medicinesMenu"]')
+    .getByRole("button", { name: "Compras farmacia" })
+    .click();
+  const buy = page.locator('section[data-route="medicinesBuy"]');
+  await buy
+    .getByRole("button", { name: "Agregar" })
+    .nth(lines - 1)
+    .waitFor();
+  // Every medicine into the cart, one tap each, as a member would.
+  await buy.evaluate((screen) => {
+    for (const add of screen.querySelectorAll<HTMLElement>(".buy-add")) add.click();
+  });
+  await buy.getByRole("button", { name: `Mi carrito, ${lines} medicamentos` }).click();
+  const subtotal = page.locator(".cart-subtotal");
+  await subtotal.waitFor();
+  const more = `.cart-lines button[aria-label^="Sumar una unidad de "]`;
+  const less = `.cart-lines button[aria-label^="Quitar una unidad de "]`;
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    // A line in the middle, one unit more and then one less: the cart keeps its size.
+    for (const selector of [more, less]) {
+      const before = await subtotal.textContent();
+      times.push(await page.evaluate(timeToFrame, [selector, lines / 2] as [string, number]));
+      if ((await subtotal.textContent()) === before) throw new Error("the subtotal was not redrawn");
+    }
+  }
+  console.log(
+    `\nCart with ${lines} lines (one quantity change, to the redrawn totals; median of ${times.length}):`,
+  );
+  report({ name: "quantity change", value: median(times), unit: "ms", limit: "cartMs" });
+}
+
 async function screens(browser: Browser, s: Stand) {
-  for (const measure of [examsList, calendarYear]) {
+  for (const measure of [examsList, calendarYear, cartLines]) {
     await fetch(`${s.sandboxUrl}/__sandbox/reset`, {
       method: "POST",
       headers: { Origin: s.appUrl.slice(0, -1) },
@@ -598,15 +738,18 @@ async function screens(browser: Browser, s: Stand) {
       await context.close();
     }
   }
-  console.log("\nCart with 200 lines (one quantity change, to the redrawn totals):");
-  report({ name: "quantity change", value: undefined, unit: "ms", limit: "cartMs" });
 }
 
 // ---- Run ----
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+/** Other work on the machine moves every figure: its load is printed before and after. */
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(" / ");
 console.log(
-  `Bench on ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? "?"}), Chromium ${browser.version()}, Node ${process.version}`,
+  `Bench on ${cpus().length} CPUs (${cpus()[0]?.model.trim() ?? "?"}), Chromium ${browser.version()}, Node ${process.version}; load average ${load()} (1 / 5 / 15 min)`,
 );
 await mkdir(join(homedir(), ".cache"), { recursive: true }).catch(() => undefined);
 try {
@@ -625,7 +768,9 @@ try {
 }
 
 const breaches = figures.filter((f) => verdict(f) === "breach");
-console.log(`\n${figures.length} figures; ${breaches.length} more than 10 % past their budget.`);
+console.log(
+  `\n${figures.length} figures; ${breaches.length} more than 10 % past their budget. Load average at the end: ${load()}.`,
+);
 if (check && breaches.length > 0) {
   for (const f of breaches) console.log(`BREACH ${line(f).trim()}`);
   process.exitCode = 1;

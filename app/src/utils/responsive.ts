@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import type { TextScaleSetting } from "../platform/text_scale/index.ts";
 
 /**
@@ -112,8 +112,13 @@ const subscribe = (onChange: () => void) => {
 };
 const size = () => `${window.innerWidth}x${window.innerHeight}@${scale}`;
 
-/** The metrics of the viewport, redrawing the caller when the viewport or the text scale changes. */
+/**
+ * The metrics of the viewport, redrawing the caller when the viewport changes size or the text
+ * scale changes. The same object until then, so that memoised parts drawn with it are not redrawn
+ * for nothing.
+ */
 export function useResponsive(): Responsive {
-  useSyncExternalStore(subscribe, size);
-  return Responsive.of();
+  const key = useSyncExternalStore(subscribe, size);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the viewport's size and the text scale
+  return useMemo(() => Responsive.of(), [key]);
 }
