@@ -19,6 +19,15 @@ const newConsultationPage = lazyPage(
 );
 
 /**
+ * The calendar's code is fetched while the member picks a doctor and while the consultations
+ * are asked for, so that the calendar draws as soon as they arrive. A failure here is no failure:
+ * opening the calendar loads it again.
+ */
+function preloadCalendar(): void {
+  newConsultationPage.preload().catch(() => undefined);
+}
+
+/**
  * What a specialty tap did to the doctor list: replaced it (also with an empty list), kept it (the
  * service sent an empty array), failed, or came too late (a later tap, or the screen gone).
  */
@@ -35,6 +44,7 @@ export async function loadDoctors(
   especialidad: Especialidad,
   isLatest: () => boolean = () => true,
 ): Promise<DoctorsOutcome> {
+  preloadCalendar();
   const answer = await ctx.client.specialtiesDoctor(especialidad.especialidad.trim());
   if (!isLatest() || !ctx.handle.isActive) return "stale";
   const decoded = await decodeAnswer(answer, Medico.listFromPayload);
@@ -58,6 +68,7 @@ export async function loadDoctorConsultations(
 ): Promise<readonly ConsultaMedico[] | undefined> {
   const { navigator, stores } = ctx;
   const { socio } = stores.socio;
+  preloadCalendar();
   const answer = await busyCallOrReport(ctx, async () =>
     decodeAnswer(
       await ctx.client.doctorConsultations({
