@@ -17,7 +17,7 @@ const drawn = (page: ReturnType<ReturnType<typeof lazyPage>>) => {
 describe("a lazily loaded page", () => {
   test("before its code is there it waits in a Suspense; after a preload it is the screen itself", async () => {
     let loads = 0;
-    const open = lazyPage(
+    const open = lazyPage<{ Calendar: typeof Calendar }, { doctor: string }>(
       async () => {
         loads++;
         return { Calendar };
@@ -33,7 +33,7 @@ describe("a lazily loaded page", () => {
 
   test("a failed load is tried again by the next preload", async () => {
     let attempts = 0;
-    const open = lazyPage(
+    const open = lazyPage<{ Calendar: typeof Calendar }, { doctor: string }>(
       async () => {
         if (++attempts === 1) throw new Error("sin conexión");
         return { Calendar };
