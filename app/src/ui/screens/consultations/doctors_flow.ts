@@ -19,11 +19,11 @@ const newConsultationPage = lazyPage(
 );
 
 /**
- * The calendar's code is fetched while the member picks a doctor and while the consultations
- * are asked for, so that the calendar draws as soon as they arrive. A failure here is no failure:
- * opening the calendar loads it again.
+ * Fetches the calendar's code ahead (the doctors screen does, while the member picks a doctor and
+ * while the consultations are asked for), so that the calendar draws as soon as they arrive. A
+ * failure here is no failure: opening the calendar loads it again.
  */
-function preloadCalendar(): void {
+export function preloadCalendar(): void {
   newConsultationPage.preload().catch(() => undefined);
 }
 
@@ -44,7 +44,6 @@ export async function loadDoctors(
   especialidad: Especialidad,
   isLatest: () => boolean = () => true,
 ): Promise<DoctorsOutcome> {
-  preloadCalendar();
   const answer = await ctx.client.specialtiesDoctor(especialidad.especialidad.trim());
   if (!isLatest() || !ctx.handle.isActive) return "stale";
   const decoded = await decodeAnswer(answer, Medico.listFromPayload);
@@ -68,7 +67,6 @@ export async function loadDoctorConsultations(
 ): Promise<readonly ConsultaMedico[] | undefined> {
   const { navigator, stores } = ctx;
   const { socio } = stores.socio;
-  preloadCalendar();
   const answer = await busyCallOrReport(ctx, async () =>
     decodeAnswer(
       await ctx.client.doctorConsultations({
