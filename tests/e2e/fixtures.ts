@@ -64,12 +64,15 @@ async function check(page: Page, state: string, findings: Finding[]): Promise<vo
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), CHECK_BUDGET_MS);
   });
-  // A dialog still fading in would be measured half transparent. The card form is left out: axe's
-  // script injected into that sandboxed frame holds up its submission (payment_page.spec.ts checks the
-  // page on its own).
+  // A dialog still fading in would be measured half transparent. The check runs in the page itself
+  // (axe's legacy mode): the default mode gathers its results in a new blank page, and while that
+  // page exists a click the test makes in the card form's frame can be lost (the form never sends).
+  // The card form is left out (payment_page.spec.ts checks the page on its own).
   const analysed = page
     .evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-    .then(() => new AxeBuilder({ page }).withTags(TAGS).exclude("iframe.payment-page").analyze());
+    .then(() =>
+      new AxeBuilder({ page }).withTags(TAGS).exclude("iframe.payment-page").setLegacyMode().analyze(),
+    );
   const result = await Promise.race([analysed, late]).finally(() => clearTimeout(timer));
   if (result === undefined) return;
   for (const v of result.violations) {
