@@ -244,6 +244,7 @@ export default defineConfig(({ mode }) => ({
       "@capacitor/preferences",
       "pdfjs-dist",
       "@react-pdf/renderer",
+      "@tanstack/react-virtual",
     ],
     exclude: ["@sqlite.org/sqlite-wasm"],
   },

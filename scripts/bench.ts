@@ -588,14 +588,27 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 5) {
 
 // ---- Screens ----
 
-/** Runs in the page: presses the button, answers the time until the next frame has been drawn. */
+/**
+ * Runs in the page: presses the button and answers the main thread's time to the frame that shows
+ * the change: the work the press starts (its handlers and the redraw they cause) and then the
+ * drawing of the next frame, without the idle wait for that frame's turn (up to a refresh
+ * interval, 16.7 ms at 60 Hz), which no app can shorten and which would make a one-frame budget a
+ * matter of luck.
+ */
 function timeToFrame([selector, index]: [string, number]): Promise<number> {
   const button = document.querySelectorAll<HTMLElement>(selector)[index];
   if (!button) throw new Error(`no ${selector} #${index}`);
   const start = performance.now();
   button.click();
   return new Promise((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)),
+    // React redraws in a microtask the press queued; this one runs after it.
+    queueMicrotask(() => {
+      const work = performance.now() - start;
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        setTimeout(() => resolve(work + performance.now() - frame), 0);
+      });
+    }),
   );
 }
 
@@ -607,9 +620,9 @@ async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
     body.object = Array.from({ length: rows }, (_, i) => {
       const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
       const day = new Date(Date.UTC(2010, 0, 1) + i * 86_400_000 * 1.3);
-      row.fecha = day.toISOString().slice(0, 10).replaceAll("-", "");
-      row.nombreExamen = `${String(row.nombreExamen)} ${i}`;
-      row.comprobante = `${900000 + i}`;
+      row.fecha_relaizadoExa = day.toISOString().slice(0, 10).replaceAll("-", "");
+      row.nombreexamenExa = `${String(row.nombreexamenExa)} ${i}`;
+      row.comprobanteExa = `${900000 + i}`;
       return row;
     });
     await route.fulfill({ response: answer, json: body });
@@ -622,16 +635,19 @@ async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
     .click();
   await page.locator('section[data-route="hcMenu"]').getByRole("button", { name: "Exámenes" }).click();
   const table = page.getByRole("table", { name: "Exámenes" });
-  await table
-    .locator("tbody tr")
-    .nth(rows - 1)
-    .waitFor({ state: "attached" });
+  const first = table.locator('tr[aria-rowindex="2"]');
+  await first.waitFor();
+  if ((await table.getAttribute("aria-rowcount")) !== String(rows + 1))
+    throw new Error(`the table does not list ${rows} exams`);
   const headings = await table.locator(".record-table-sort").allTextContents();
   console.log(`\nExams list, ${rows} rows (press a heading, to the redrawn table; median of ${runs}):`);
   for (const [i, heading] of headings.entries()) {
     const times: number[] = [];
-    for (let r = 0; r < runs; r++)
+    for (let r = 0; r < runs; r++) {
+      const before = await first.textContent();
       times.push(await page.evaluate(timeToFrame, [".record-table-sort", i] as [string, number]));
+      if ((await first.textContent()) === before) throw new Error("the table was not redrawn");
+    }
     report({ name: `sort by "${heading.trim()}"`, value: median(times), unit: "ms", limit: "examsSortMs" });
   }
 }
@@ -676,25 +692,30 @@ async function calendarYear(page: Page, s: Stand, runs = 5) {
   const first: number[] = [];
   const month: number[] = [];
   for (let r = 0; r < runs; r++) {
-    // From the answer's arrival to the drawn calendar.
-    const answered = page.waitForResponse((resp) => resp.url().endsWith("/reservaTurno/consultasMedico"));
-    await ver.click();
-    await answered;
-    const t = await page.evaluate(() => {
-      const start = performance.now();
-      return new Promise<number>((resolve) => {
-        const done = () =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-        if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) return done();
+    // From the answer's last byte to the drawn calendar, as `timeToFrame` counts.
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      const w = window as unknown as { benchCalendar?: Promise<number> };
+      w.benchCalendar = new Promise<number>((resolve) => {
         const seen = new MutationObserver(() => {
-          if (document.querySelector('section[data-route="newConsultation"] .rdp-root')) {
-            seen.disconnect();
-            done();
-          }
+          if (!document.querySelector('section[data-route="newConsultation"] .rdp-root')) return;
+          seen.disconnect();
+          const drawn = performance.now();
+          const answer = performance
+            .getEntriesByType("resource")
+            .findLast((e) => e.name.endsWith("/reservaTurno/consultasMedico")) as PerformanceResourceTiming;
+          requestAnimationFrame(() => {
+            const frame = performance.now();
+            setTimeout(() => resolve(drawn - answer.responseEnd + performance.now() - frame), 0);
+          });
         });
         seen.observe(document.body, { subtree: true, childList: true });
       });
     });
+    await ver.click();
+    const t = await page.evaluate(
+      () => (window as unknown as { benchCalendar: Promise<number> }).benchCalendar,
+    );
     first.push(t);
     await calendar.locator(".rdp-root").waitFor();
     for (let m = 0; m < 2; m++)
@@ -711,8 +732,61 @@ async function calendarYear(page: Page, s: Stand, runs = 5) {
   report({ name: "month change", value: median(month), unit: "ms", limit: "calendarMs" });
 }
 
+async function cartLines(page: Page, s: Stand, lines = 200, runs = 9) {
+  await page.route("**/farmacia/medicamentosCompra", async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { object: Record<string, unknown>[] };
+    const seed = body.object;
+    body.object = Array.from({ length: lines }, (_, i) => {
+      const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
+      row.numeroOrden = String(700000 + i);
+      row.nombreMedicamento = `${String(row.nombreMedicamento)} ${i}`;
+      row.cantidad = 1000;
+      return row;
+    });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await logIn(page, s.appUrl);
+  await page
+    .locator('section[data-route="homeScreen"]')
+    .locator(".home-tiles button")
+    .filter({ hasText: "Medicamentos" })
+    .click();
+  await page
+    .locator('section[data-route="medicinesMenu"]')
+    .getByRole("button", { name: "Compras farmacia" })
+    .click();
+  const buy = page.locator('section[data-route="medicinesBuy"]');
+  await buy
+    .getByRole("button", { name: "Agregar" })
+    .nth(lines - 1)
+    .waitFor();
+  // Every medicine into the cart, one tap each, as a member would.
+  await buy.evaluate((screen) => {
+    for (const add of screen.querySelectorAll<HTMLElement>(".buy-add")) add.click();
+  });
+  await buy.getByRole("button", { name: `Mi carrito, ${lines} medicamentos` }).click();
+  const subtotal = page.locator(".cart-subtotal");
+  await subtotal.waitFor();
+  const more = `.cart-lines button[aria-label^="Sumar una unidad de "]`;
+  const less = `.cart-lines button[aria-label^="Quitar una unidad de "]`;
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    // A line in the middle, one unit more and then one less: the cart keeps its size.
+    for (const selector of [more, less]) {
+      const before = await subtotal.textContent();
+      times.push(await page.evaluate(timeToFrame, [selector, lines / 2] as [string, number]));
+      if ((await subtotal.textContent()) === before) throw new Error("the subtotal was not redrawn");
+    }
+  }
+  console.log(
+    `\nCart with ${lines} lines (one quantity change, to the redrawn totals; median of ${times.length}):`,
+  );
+  report({ name: "quantity change", value: median(times), unit: "ms", limit: "cartMs" });
+}
+
 async function screens(browser: Browser, s: Stand) {
-  for (const measure of [examsList, calendarYear]) {
+  for (const measure of [examsList, calendarYear, cartLines]) {
     await fetch(`${s.sandboxUrl}/__sandbox/reset`, {
       method: "POST",
       headers: { Origin: s.appUrl.slice(0, -1) },
@@ -724,8 +798,6 @@ async function screens(browser: Browser, s: Stand) {
       await context.close();
     }
   }
-  console.log("\nCart with 200 lines (one quantity change, to the redrawn totals):");
-  report({ name: "quantity change", value: undefined, unit: "ms", limit: "cartMs" });
 }
 
 // ---- Run ----

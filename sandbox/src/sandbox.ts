@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { type Clock, systemClock } from "./clock.ts";
 import { controlRoutes } from "./control/control_routes.ts";
+import { type Ledger, readLedger } from "./control/ledger.ts";
 import { ensureSeeded, resetDatabase, type SeedModule } from "./db/seed.ts";
 import { features as allFeatures } from "./features.ts";
 import { ServiceCalls } from "./http/calls.ts";
@@ -33,6 +34,8 @@ export type SandboxControl = {
   readonly sessions: SessionStore;
   readonly state: SandboxState;
   readonly clock: Clock;
+  /** The approved charges and the pharmacy's emissions. */
+  ledger(): Ledger;
 };
 
 export function createSandbox(options: SandboxOptions): { app: Hono<SandboxEnv>; control: SandboxControl } {
@@ -58,6 +61,7 @@ export function createSandbox(options: SandboxOptions): { app: Hono<SandboxEnv>;
     sessions,
     state,
     clock,
+    ledger: () => readLedger(db),
   };
 
   const isServicePath = (path: string) => path.startsWith(`${SERVICE_ROOT}/`);

@@ -22,11 +22,11 @@ import {
   payWith,
   placeIsFree,
   selectDay,
-  shot,
   startOf,
 } from "./booking_steps.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);

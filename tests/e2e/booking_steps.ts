@@ -4,7 +4,7 @@
  */
 import type { FrameLocator, Page } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
-import { expect, test } from "./fixtures.ts";
+import { expect } from "./fixtures.ts";
 import { members, SANDBOX } from "./sandbox.ts";
 
 export const SERVICE = `${SANDBOX}/portal/webresources/v1`;
@@ -53,10 +53,6 @@ export const dayCards = (page: Page) =>
   calendar(page).getByRole("list", { name: "Consultas del día" }).getByRole("listitem");
 export const cardAt = (page: Page, horConsulta: string) =>
   dayCards(page).filter({ hasText: `Hora: ${horConsulta.slice(0, 2)}:${horConsulta.slice(2)}` });
-
-export async function shot(page: Page, name: string) {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 /** María, from the home tile to Dra. Gabriela Suárez's calendar. */
 export async function openCalendar(page: Page) {

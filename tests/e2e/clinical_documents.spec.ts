@@ -7,6 +7,7 @@ import { drawnText, openExam, openExams, openMenu, pdfPreview } from "./clinical
 import { expect, test } from "./fixtures.ts";
 import { SANDBOX_ORIGIN } from "./ports.ts";
 import { members, SANDBOX, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -59,7 +60,7 @@ test("the certificates list sorts only by its date, and a certificate previews a
   await openCertificates(page);
   await expect(certificateDates(page)).toHaveText(CERTIFICATES_NEWEST_FIRST);
   await expect(certificateHeading(page, "FECHA REALIZADO")).toHaveAttribute("aria-sort", "descending");
-  await page.screenshot({ path: test.info().outputPath("certificates-list.png") });
+  await shot(page, "certificates-list");
 
   await certificateHeading(page, "FECHA REALIZADO").getByRole("button").click();
   await expect(certificateDates(page)).toHaveText([...CERTIFICATES_NEWEST_FIRST].reverse());
@@ -81,7 +82,7 @@ test("the certificates list sorts only by its date, and a certificate previews a
   await expect(preview.getByRole("document", { name: "Vista previa de comprobante.pdf" })).toBeVisible();
   await expect.poll(() => drawnText(preview)).toBe(true);
   await expect(busyIndicator(page)).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath("certificate-preview.png") });
+  await shot(page, "certificate-preview");
 
   const download = page.waitForEvent("download");
   await preview.getByRole("button", { name: "GUARDAR" }).click();
@@ -129,7 +130,7 @@ test("the images screen opens the centre's viewer as the member, the password en
   const viewer = page.frameLocator('iframe[title="Visor de imágenes"]');
   await expect(viewer.getByRole("heading", { name: "Estudios de Ana Laura Martínez Suárez" })).toBeVisible();
   await expect(viewer.getByText("Radiografía de columna lumbar")).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("images-viewer.png") });
+  await shot(page, "images-viewer");
 
   await screen.getByRole("button", { name: "Volver" }).click();
   await expect(routeOf(page, "hcMenu")).toBeVisible();
@@ -153,9 +154,7 @@ test("each generated report opens from the exams list in the preview", async ({ 
     ).toBeVisible();
     await expect(preview.locator("canvas")).toHaveCount(1);
     await expect.poll(() => drawnText(preview)).toBe(true);
-    await page.screenshot({
-      path: test.info().outputPath(`report-${exam.split(" ")[0]?.toLowerCase()}.png`),
-    });
+    await shot(page, `report-${exam.split(" ")[0]?.toLowerCase()}`);
     await preview.getByRole("button", { name: "CERRAR" }).click();
     await expect(preview).toHaveCount(0);
   }

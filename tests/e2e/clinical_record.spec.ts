@@ -14,6 +14,7 @@ import {
 } from "./clinical.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
@@ -43,7 +44,7 @@ async function shootPage(page: Page, result: Locator, name: string) {
   const height = await result.evaluate((el) => el.scrollHeight);
   for (let top = 0, n = 1; top < height; top += 700, n++) {
     await result.evaluate((el, y) => el.scrollTo(0, y), top);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${n}.png`) });
+    await shot(page, `${name}-${n}`);
   }
   await result.evaluate((el) => el.scrollTo(0, 0));
 }
@@ -81,7 +82,7 @@ test("the tile opens the record menu, and the exams list opens newest first", as
   await openExams(page);
   await expect(column(page, 2)).toHaveText(NEWEST_FIRST);
   await expect(heading(page, "FECHA")).toHaveAttribute("aria-sort", "descending");
-  await page.screenshot({ path: test.info().outputPath("exams-list.png") });
+  await shot(page, "exams-list");
 
   await exams(page).getByRole("button", { name: "Volver" }).click();
   await expect(menu(page)).toBeVisible();
@@ -159,7 +160,7 @@ test("a urine culture shows its antibiogram with the grade boxes filled", async 
   expect(await overflowing(result)).toEqual([]);
   expect(await scrollingTables(result)).toEqual([]);
   await antibiogram.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: test.info().outputPath("lab-antibiogram.png") });
+  await shot(page, "lab-antibiogram");
   await shootPage(page, result, "lab-urine-culture");
 });
 
@@ -196,19 +197,19 @@ test("the \"5800\" laboratory's PDF and the external result's documents preview"
   await expect(preview.getByRole("document", { name: "Vista previa de 104377.pdf" })).toBeVisible();
   await expect(preview.locator("canvas")).toHaveCount(1);
   await expect.poll(() => drawnText(preview)).toBe(true);
-  await page.screenshot({ path: test.info().outputPath("lab-pdf-preview.png") });
+  await shot(page, "lab-pdf-preview");
   await preview.getByRole("button", { name: "CERRAR" }).click();
   await expect(preview).toHaveCount(0);
 
   await openExam(page, "Resultados externos de cardiología");
   const choice = page.getByRole("dialog", { name: "Seleccione informe" });
   await expect(choice.getByRole("button")).toHaveText(["Informe 1", "Informe 2", "Informe 3"]);
-  await page.screenshot({ path: test.info().outputPath("external-choice.png") });
+  await shot(page, "external-choice");
   await choice.getByRole("button", { name: "Informe 2" }).click();
   await expect(preview.getByRole("document", { name: "Vista previa de 1031041.pdf" })).toBeVisible();
   await expect(preview.locator("canvas")).toHaveCount(1);
   await expect.poll(() => drawnText(preview)).toBe(true);
-  await page.screenshot({ path: test.info().outputPath("external-preview.png") });
+  await shot(page, "external-preview");
   await preview.getByRole("button", { name: "CERRAR" }).click();
   await expect(exams(page)).toBeVisible();
 });
@@ -281,5 +282,5 @@ test("the record menu offers its three entries, in order", async ({ page }) => {
     "Imágenes",
     "Certificados",
   ]);
-  await page.screenshot({ path: test.info().outputPath("record-menu.png") });
+  await shot(page, "record-menu");
 });

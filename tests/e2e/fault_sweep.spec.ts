@@ -2,7 +2,9 @@
  * The fault sweep: every service call of every flow, made to fail once in each way a network and a
  * service can fail, with the member's view checked afterwards: no busy indicator left, the message
  * the flow gives for that failure, and the sandbox's data untouched where the flow says nothing was
- * done. Each group logs in once and walks its pairs one after another from its own start.
+ * done. Each group logs in once and walks its pairs one after another from its own start; a group
+ * whose pairs change what the next one could do (a place paid, a medicine bought) starts every pair
+ * afresh, from a reset sandbox and a new session.
  *
  * The time-out is the sandbox holding its answer past the client's 30 s; the page's clock is then
  * moved on by 31 s, so the client's own timer gives up without the test waiting for it.
@@ -10,8 +12,17 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { busyIndicator, routeOf, startApp, typeLogin } from "./app.ts";
-import { calendar, cardAt, consultation, fixtures, selectDay } from "./booking_steps.ts";
+import {
+  calendar,
+  cardAt,
+  consultation,
+  fixtures,
+  paymentForm,
+  selectDay,
+  startOf,
+} from "./booking_steps.ts";
 import { expect, test } from "./fixtures.ts";
+import { cards, typeCard } from "./payment_form.ts";
 import { members, sandbox } from "./sandbox.ts";
 
 type FaultKind = "timeout" | "refused" | "errorBody" | "noAuthorization";
@@ -26,12 +37,20 @@ const MESSAGE: Record<FaultKind, string> = {
   noAuthorization: "Se ha producido un error",
 };
 
-/** How a pair must end: a dialog saying this, nothing at all, or the flow going on as usual. */
-type Outcome = { readonly says: string } | "silent" | "success";
+/**
+ * How a pair must end: a dialog saying this, the screen showing this with no dialog, nothing at
+ * all, or the flow going on as usual.
+ */
+type Outcome = { readonly says: string } | { readonly shows: string } | "silent" | "success";
+
+/** A check of the sandbox's data after a pair, against what it was before the pair's reach. */
+type Ends = (before: unknown, after: unknown) => void;
 
 interface Step {
   /** The DioClient call. */
   readonly call: string;
+  /** Where one call is made from two places of a flow: which one this is. */
+  readonly from?: string;
   /** The path the sandbox knows it by. */
   readonly path: string;
   /** A refreshing call fails on a 200 without "authorization"; any other call does not notice. */
@@ -42,12 +61,20 @@ interface Step {
   readonly act: (page: Page) => Promise<void>;
   /** How each fault ends, when the flow has its own words; the fault's message otherwise. */
   readonly outcome?: Partial<Record<FaultKind, Outcome>>;
-  /** What must be the same on the sandbox before and after a failed pair. */
-  readonly unchanged?: (page: Page) => Promise<unknown>;
+  /**
+   * The sandbox's data the pair may change, read before the reach and after the pair. Unless
+   * `ends` says otherwise for the fault, it must be the same where the call failed and did not do
+   * its work.
+   */
+  readonly state?: (page: Page) => Promise<unknown>;
+  /** How that data must end, by fault, where the flow changes it on purpose. */
+  readonly ends?: Partial<Record<FaultKind, Ends>>;
 }
 
 interface Group {
   readonly name: string;
+  /** Where the page's clock starts (now, when absent). */
+  readonly clockAt?: (page: Page) => Promise<number>;
   /** Logs in (or not) and leaves the page at the group's start. */
   readonly start: (page: Page) => Promise<void>;
   /** Back to the start after a pair. */
@@ -121,17 +148,20 @@ function outcomeOf(step: Step, fault: FaultKind): Outcome {
   return { says: MESSAGE[fault] };
 }
 
+/** Every pair exercised, as "call × fault" with the flow it was made from. */
 const exercised = new Set<string>();
-const flows = new Map<string, Set<string>>();
+const calls = new Set<string>();
 
 async function sweep(page: Page, request: APIRequestContext, group: Group) {
-  await page.clock.install();
+  const time = await group.clockAt?.(page);
+  await page.clock.install(time === undefined ? {} : { time });
   await group.start(page);
   for (const step of group.steps) {
     for (const fault of FAULTS) {
-      await test.step(`${step.call} × ${fault}`, async () => {
+      const pair = `${step.call}${step.from ? ` (${step.from})` : ""} × ${fault}`;
+      await test.step(pair, async () => {
+        const before = await step.state?.(page);
         await step.reach?.(page);
-        const before = await step.unchanged?.(page);
         await arm(page, request, step, fault);
         const sent = page.waitForRequest(
           (r) => r.method() !== "OPTIONS" && new URL(r.url()).pathname.endsWith(step.path),
@@ -141,8 +171,11 @@ async function sweep(page: Page, request: APIRequestContext, group: Group) {
         if (fault === "timeout") await page.clock.runFor(31_000);
 
         const outcome = outcomeOf(step, fault);
-        if (typeof outcome === "object") {
+        if (typeof outcome === "object" && "says" in outcome) {
           await expect(dialog(page).last()).toContainText(outcome.says, { timeout: 45_000 });
+        } else if (typeof outcome === "object") {
+          await expect(top(page)).toContainText(outcome.shows, { timeout: 45_000 });
+          await expect(dialog(page)).toHaveCount(0);
         } else {
           await page.waitForLoadState("networkidle").catch(() => undefined);
           if (outcome === "silent") await expect(dialog(page)).toHaveCount(0);
@@ -150,13 +183,16 @@ async function sweep(page: Page, request: APIRequestContext, group: Group) {
         await expect(busyIndicator(page)).toHaveCount(0);
         // The fault was taken by this very call.
         expect(await sandbox.pendingFaults(request)).toEqual([]);
-        // A 200 without "authorization" means the service did the work and the client dropped its
-        // answer; only a call that never reached the service, or was refused, must have changed nothing.
-        if (step.unchanged && outcome !== "success" && fault !== "noAuthorization")
-          expect(await step.unchanged(page)).toEqual(before);
-        exercised.add(`${step.call} × ${fault}`);
-        const seen = flows.get(step.call) ?? new Set<string>();
-        flows.set(step.call, seen.add(group.name));
+        if (step.state) {
+          const after = await step.state(page);
+          const ends = step.ends?.[fault];
+          if (ends) ends(before, after);
+          // A 200 without "authorization" means the service did the work and the client dropped its
+          // answer; only a call that never reached the service, or was refused, must have changed nothing.
+          else if (outcome !== "success" && fault !== "noAuthorization") expect(after).toEqual(before);
+        }
+        exercised.add(`${group.name}: ${pair}`);
+        calls.add(step.call);
         await group.restore(page);
       });
     }
@@ -377,7 +413,7 @@ const booking: Group = {
       refreshes: true,
       reach: (page) => calendarOn(page, fixtures.paidInPerson).then(() => undefined),
       act: openOrderMenu,
-      unchanged: freePlaces,
+      state: freePlaces,
     },
     {
       call: "checkGenerateOrder",
@@ -385,7 +421,7 @@ const booking: Group = {
       refreshes: true,
       reach: (page) => calendarOn(page, fixtures.paidInPerson).then(() => undefined),
       act: openOrderMenu,
-      unchanged: freePlaces,
+      state: freePlaces,
     },
     {
       call: "saveTransaction",
@@ -396,7 +432,7 @@ const booking: Group = {
         await confirmation(page).getByRole("radio", { name: "Reservar" }).check();
       },
       act: (page) => confirmation(page).getByRole("button", { name: "Continuar" }).click(),
-      unchanged: freePlaces,
+      state: freePlaces,
     },
   ],
 };
@@ -425,7 +461,7 @@ const memberConsultations: Group = {
         await page.getByRole("menuitem", { name: "Confirmar" }).click();
       },
       outcome: Object.fromEntries(FAULTS.map((f) => [f, { says: "Por favor vuelva a intentarlo" }])),
-      unchanged: async (page) => (await consultation(page, held.reservedFree.nro)).libres,
+      state: async (page) => (await consultation(page, held.reservedFree.nro)).libres,
     },
     {
       call: "cancelReservation",
@@ -437,7 +473,7 @@ const memberConsultations: Group = {
       act: (page) =>
         page.getByRole("alertdialog", { name: "ATENCIÓN" }).getByRole("button", { name: "ACEPTAR" }).click(),
       outcome: Object.fromEntries(FAULTS.map((f) => [f, { says: "Se ha producido un error" }])),
-      unchanged: async (page) => (await consultation(page, held.reservedPaid.nro)).libres,
+      state: async (page) => (await consultation(page, held.reservedPaid.nro)).libres,
     },
   ],
 };
@@ -475,30 +511,342 @@ const clinicalRecord: Group = {
           .getByRole("button")
           .click(),
     },
+    {
+      call: "patientCertificates",
+      path: "/certificados",
+      refreshes: true,
+      reach: hcMenu,
+      act: (page) => routeOf(page, "hcMenu").getByRole("button", { name: "Certificados" }).click(),
+    },
   ],
 };
 
-/**
- * Calls not swept yet, each with the reason: listed, so that the coverage check below names every
- * call DioClient declares and none is forgotten.
- */
-const PHARMACY = "the pharmacy's flows landed while the sweep was built: their pairs are still to be written";
-const NOT_SWEPT: Record<string, string> = {
-  bambooCompra: "the card payment's pairs (each from the seed) do not run through yet",
-  issueWithWebPayment: "the card payment's pairs (each from the seed) do not run through yet",
-  datosConsulta: "made from a tapped alert and the alerts' count, which need alerts come due",
-  patientCertificates: 'the record menu offers "Certificados" once its screen is part of the app',
-  patientMedicines: PHARMACY,
-  medicinesBuy: PHARMACY,
-  patientPrices: PHARMACY,
-  benefits: PHARMACY,
-  patientBenefits: PHARMACY,
-  issueMedsWithWebPayment: PHARMACY,
-  issueMedsConfirmation: PHARMACY,
-  medsRollback: PHARMACY,
+const medicinesMenu = async (page: Page) => {
+  await tile(page, /^Medicamentos$/).click();
+  await expect(routeOf(page, "medicinesMenu")).toBeVisible();
+};
+const comprasFarmacia = (page: Page) =>
+  routeOf(page, "medicinesMenu").getByRole("button", { name: "Compras farmacia" }).click();
+
+/** The menu makes the purchase's three calls one after the other: each fails the entry alone. */
+const pharmacy: Group = {
+  name: "pharmacy",
+  start: logInAtHome,
+  restore: toHome,
+  steps: [
+    {
+      call: "patientMedicines",
+      path: "/farmacia/medicamentosDisponibles",
+      refreshes: true,
+      reach: medicinesMenu,
+      act: (page) =>
+        routeOf(page, "medicinesMenu").getByRole("button", { name: "Medicamentos", exact: true }).click(),
+    },
+    {
+      call: "medicinesBuy",
+      path: "/farmacia/medicamentosCompra",
+      refreshes: true,
+      reach: medicinesMenu,
+      act: comprasFarmacia,
+    },
+    {
+      call: "patientPrices",
+      path: "/precios",
+      refreshes: false,
+      reach: medicinesMenu,
+      act: comprasFarmacia,
+    },
+    {
+      call: "benefits",
+      path: "/farmacia/beneficios",
+      refreshes: false,
+      reach: medicinesMenu,
+      act: comprasFarmacia,
+    },
+    {
+      call: "patientBenefits",
+      path: "/beneficiosSocio",
+      refreshes: false,
+      act: (page) => tile(page, /^Beneficios$/).click(),
+    },
+  ],
 };
 
-const GROUPS: readonly Group[] = [login, changePassword, booking, memberConsultations, clinicalRecord];
+/** Full, its alert set 49 hours ahead: the alert has not fired, so a full consultation may still free a place. */
+const alerted = { nro: fixtures.fullJustOver48h, lead: 49 * 3_600_000 } as const;
+const notificationsScreen = (page: Page) => routeOf(page, "patientNotifications");
+
+const openNotifications = async (page: Page) => {
+  await routeOf(page, "homeScreen")
+    .getByRole("button", { name: /^Notificaciones/ })
+    .first()
+    .click();
+  await expect(notificationsScreen(page).getByRole("listitem")).toHaveCount(1);
+};
+
+/** The consultation looked at again: for each alert listed, and for the order attempt from one. */
+const notifications: Group = {
+  name: "notifications",
+  clockAt: async (page) => startOf(await consultation(page, alerted.nro)) - alerted.lead,
+  start: async (page) => {
+    await logInAtHome(page);
+    const full = await calendarOn(page, alerted.nro);
+    await cardAt(page, full.horConsulta).getByRole("button", { name: "Establecer notificación" }).click();
+    await expect(page.locator(".message-bar")).toHaveText("Notificación creada.");
+    await toHome(page);
+  },
+  restore: toHome,
+  steps: [
+    {
+      call: "datosConsulta",
+      from: "the alerts listed",
+      path: "/datosConsulta",
+      refreshes: false,
+      act: (page) =>
+        routeOf(page, "homeScreen")
+          .getByRole("button", { name: /^Notificaciones/ })
+          .first()
+          .click(),
+      // The card says what it could learn: no service reached, or nothing known of free places.
+      outcome: {
+        timeout: { shows: "Conéctese a internet para ver las reservas" },
+        refused: { shows: "Conéctese a internet para ver las reservas" },
+        errorBody: { shows: "Posibles reservas por caer:  Cupos llenos" },
+      },
+    },
+    {
+      call: "datosConsulta",
+      from: "an order attempt from an alert",
+      path: "/datosConsulta",
+      refreshes: false,
+      reach: openNotifications,
+      act: async (page) => {
+        await notificationsScreen(page)
+          .getByRole("listitem")
+          .getByRole("button", { name: "Opciones" })
+          .click();
+        await page.getByRole("menuitem", { name: /Emitir o\s+Reservar orden/ }).click();
+      },
+      outcome: {
+        ...Object.fromEntries(
+          (["timeout", "refused", "errorBody"] as const).map((f) => [
+            f,
+            { says: "No se puede acceder a los datos de la consulta en este momento" },
+          ]),
+        ),
+        // Still full, and not fired yet: a released place may come.
+        noAuthorization: {
+          says: "En caso de liberarse una reserva para esta consulta, estarán disponibles a partir de las",
+        },
+      },
+    },
+  ],
+};
+
+/** Starts every pair afresh: sandbox back to its seed, a new load of the app, logged in at home. */
+const afresh = async (page: Page) => {
+  await sandbox.reset(page.request);
+  await logInAtHome(page);
+};
+
+/** Places still free, and the card charges made: what a card payment of a consultation moves. */
+const paidBookingState = async (page: Page) => ({
+  free: (await consultation(page, fixtures.paidInPerson)).libres.map((l) => l.libre),
+  charges: (await sandbox.ledger(page.request)).charges.length,
+});
+type PaidBookingState = Awaited<ReturnType<typeof paidBookingState>>;
+
+/** The booked place (the first free one) is still held; the card charged once, or not at all. */
+const placeKept =
+  (charged: boolean): Ends =>
+  (before, after) => {
+    const b = before as PaidBookingState;
+    expect(after).toEqual({ free: b.free.slice(1), charges: b.charges + (charged ? 1 : 0) });
+  };
+
+const payForm = (page: Page) => paymentForm(page).getByRole("button", { name: "Pagar" });
+
+/** From home to the card form of a new paid booking (its place held by "Continuar"), the card typed. */
+async function paidBookingForm(page: Page) {
+  await confirmationOpen(page);
+  await confirmation(page).getByRole("radio", { name: "Emitir" }).check();
+  await confirmation(page).getByRole("button", { name: "Continuar" }).click();
+  await expect(payForm(page)).toBeEnabled();
+  await typeCard(paymentForm(page), { number: cards.approves });
+}
+
+const NOT_ISSUED = "El pago fue aprobado, pero no fue posible emitir la orden.";
+
+/**
+ * A new booking paid by card. Once the purchase may have charged the card the place is never given
+ * back; only the proxy's own refusal (nothing charged) gives it back.
+ */
+const cardBooking: Group = {
+  name: "card payment of a booking",
+  start: afresh,
+  restore: afresh,
+  steps: [
+    {
+      call: "bambooCompra",
+      from: "a booking",
+      path: "/pagos/compra",
+      refreshes: false,
+      reach: paidBookingForm,
+      act: (page) => payForm(page).click(),
+      outcome: {
+        timeout: { says: "No fue posible confirmar el pago con su tarjeta." },
+        refused: { says: "No fue posible confirmar el pago con su tarjeta." },
+        errorBody: { says: "Se ha producido un error. Por favor vuelva a intentarlo" },
+        noAuthorization: { says: "Su consulta ha sido emitida" },
+      },
+      state: paidBookingState,
+      ends: { timeout: placeKept(false), refused: placeKept(false), noAuthorization: placeKept(true) },
+    },
+    {
+      call: "issueWithWebPayment",
+      path: "/emiteConPagoWeb",
+      refreshes: true,
+      reach: paidBookingForm,
+      act: (page) => payForm(page).click(),
+      outcome: Object.fromEntries(FAULTS.map((f) => [f, { says: NOT_ISSUED }])),
+      state: paidBookingState,
+      ends: Object.fromEntries(FAULTS.map((f) => [f, placeKept(true)])),
+    },
+  ],
+};
+
+/** The pharmacy's emissions by state, and the card charges made. */
+const purchaseState = async (page: Page) => {
+  const ledger = await sandbox.ledger(page.request);
+  return { emissions: ledger.emissions.map((e) => e.estado), charges: ledger.charges.length };
+};
+type PurchaseState = Awaited<ReturnType<typeof purchaseState>>;
+
+/** One emission more, left in this state; the card charged once, or not at all. */
+const emission =
+  (estado: "P" | "C" | "R", charged: boolean): Ends =>
+  (before, after) => {
+    const b = before as PurchaseState;
+    expect(after).toEqual({ emissions: [...b.emissions, estado], charges: b.charges + (charged ? 1 : 0) });
+  };
+
+/** From home to the card form of a purchase of one Losartán, picked up, the card typed. */
+const checkoutForm = (number: string) => async (page: Page) => {
+  await medicinesMenu(page);
+  await comprasFarmacia(page);
+  const buy = routeOf(page, "medicinesBuy");
+  await buy
+    .getByRole("listitem")
+    .filter({ hasText: "Losartán" })
+    .getByRole("button", { name: "Agregar" })
+    .click();
+  await buy.getByRole("button", { name: /^Mi carrito/ }).click();
+  await page.getByRole("button", { name: "Finalizar" }).click();
+  await page.getByRole("button", { name: "Pagar", exact: true }).click();
+  await expect(payForm(page)).toBeEnabled();
+  await typeCard(paymentForm(page), { number });
+};
+
+const RETRY = "Se ha producido un error. Por favor vuelva a intentarlo";
+const UNKNOWN_CHARGE = "No se pudo confirmar el pago de la compra.";
+const NOT_CONFIRMED = "El pago fue aprobado, pero no se pudo confirmar la compra.";
+
+/**
+ * A medicines purchase paid by card: emission, charge, then confirmation or rollback. An emission
+ * is rolled back only where the charge is known not to have happened; a charge in doubt or made
+ * leaves it open, and the member is told not to pay again.
+ */
+const cardPurchase: Group = {
+  name: "card payment of medicines",
+  start: afresh,
+  restore: afresh,
+  steps: [
+    {
+      call: "issueMedsWithWebPayment",
+      path: "/farmacia/emiteMedicamentos",
+      refreshes: false,
+      reach: checkoutForm(cards.approves),
+      act: (page) => payForm(page).click(),
+      outcome: {
+        timeout: { says: RETRY },
+        refused: { says: RETRY },
+        errorBody: { says: RETRY },
+      },
+      state: purchaseState,
+      // The emission done, its answer dropped by no one: the purchase goes on to its receipt.
+      ends: { noAuthorization: emission("C", true) },
+    },
+    {
+      call: "bambooCompra",
+      from: "a medicines purchase",
+      path: "/pagos/compra",
+      refreshes: false,
+      reach: checkoutForm(cards.approves),
+      act: (page) => payForm(page).click(),
+      outcome: {
+        timeout: { says: UNKNOWN_CHARGE },
+        refused: { says: UNKNOWN_CHARGE },
+        // The proxy's own refusal: nothing charged, the emission rolled back, its words shown.
+        errorBody: { says: SWEPT_DETALLE },
+      },
+      state: purchaseState,
+      ends: {
+        timeout: emission("P", false),
+        refused: emission("P", false),
+        errorBody: emission("R", false),
+        noAuthorization: emission("C", true),
+      },
+    },
+    {
+      call: "issueMedsConfirmation",
+      path: "/farmacia/confirmaEmision",
+      refreshes: false,
+      reach: checkoutForm(cards.approves),
+      act: (page) => payForm(page).click(),
+      outcome: {
+        timeout: { says: NOT_CONFIRMED },
+        refused: { says: NOT_CONFIRMED },
+        errorBody: { says: NOT_CONFIRMED },
+      },
+      state: purchaseState,
+      ends: {
+        timeout: emission("P", true),
+        refused: emission("P", true),
+        errorBody: emission("P", true),
+        noAuthorization: emission("C", true),
+      },
+    },
+    {
+      call: "medsRollback",
+      path: "/farmacia/rollbackEmision",
+      refreshes: false,
+      // Only a declined card (or the proxy's refusal) rolls the emission back.
+      reach: checkoutForm(cards.declines),
+      act: (page) => payForm(page).click(),
+      // The rollback's own result is not looked at: the card was declined, whatever it answered.
+      outcome: Object.fromEntries(FAULTS.map((f) => [f, { says: RETRY }])),
+      state: purchaseState,
+      ends: {
+        timeout: emission("P", false),
+        refused: emission("P", false),
+        errorBody: emission("P", false),
+        noAuthorization: emission("R", false),
+      },
+    },
+  ],
+};
+
+const GROUPS: readonly Group[] = [
+  login,
+  changePassword,
+  booking,
+  memberConsultations,
+  clinicalRecord,
+  pharmacy,
+  notifications,
+  cardBooking,
+  cardPurchase,
+];
 
 /** The calls DioClient declares, read from its source. */
 function declaredCalls(): string[] {
@@ -520,20 +868,20 @@ test.describe("fault sweep", () => {
     });
   }
 
-  test("every call DioClient declares is swept, or listed with the reason it is not", () => {
+  test("every call DioClient declares is swept", () => {
     const swept = new Set(GROUPS.flatMap((g) => g.steps.map((s) => s.call)));
     const declared = declaredCalls();
     expect(declared.length).toBeGreaterThan(20);
-    expect(declared.filter((c) => !swept.has(c) && !(c in NOT_SWEPT))).toEqual([]);
-    // A call swept is no longer listed as not swept.
-    expect(declared.filter((c) => swept.has(c) && c in NOT_SWEPT)).toEqual([]);
+    expect(declared.filter((c) => !swept.has(c))).toEqual([]);
+    // Nothing swept under a name DioClient does not declare.
+    expect([...swept].filter((c) => !declared.includes(c))).toEqual([]);
   });
 
   test.afterAll(() => {
-    const calls = new Set([...exercised].map((p) => p.split(" × ")[0]));
+    const flows = new Set([...exercised].map((p) => p.split(": ")[0]));
     console.log(
-      `fault sweep: ${exercised.size} (call, fault) pairs exercised over ${calls.size} calls; ` +
-        `not swept yet: ${Object.keys(NOT_SWEPT).join(", ")}`,
+      `fault sweep: ${exercised.size} (call, fault) pairs exercised over ${calls.size} calls ` +
+        `in ${flows.size} flows`,
     );
   });
 });

@@ -17,11 +17,11 @@ import {
   type SandboxConsultation,
   SERVICE,
   selectDay,
-  shot,
   startOf,
 } from "./booking_steps.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 /** Full with one reservation, held by Ana, who can release it. */
 const RELEASABLE_BY_ANA = "790008";

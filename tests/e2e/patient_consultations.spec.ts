@@ -4,9 +4,10 @@
  */
 import type { Page } from "@playwright/test";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
-import { accept, cards, consultation, dialogTitled, payWith, placeIsFree, shot } from "./booking_steps.ts";
+import { accept, cards, consultation, dialogTitled, payWith, placeIsFree } from "./booking_steps.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 /** María's places in the seed. */
 const held = {

@@ -18,6 +18,7 @@ import { expect, test } from "./fixtures.ts";
 import { cards, typeCard } from "./payment_form.ts";
 import { APP_PORT, SANDBOX_ORIGIN } from "./ports.ts";
 import { sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const HARNESS = "/src/ui/screens/payment/testing/payment_harness.html";
@@ -116,7 +117,7 @@ test.describe("card payment of a consultation", () => {
     await expect(form.getByLabel("Número de tarjeta")).toHaveValue("4507 9900 0000 4905");
     await expect(form.locator("#card-brand")).toHaveText("Visa");
     await expect(form.getByLabel("Vencimiento (MM/AA)")).toHaveValue("11/29");
-    await page.screenshot({ path: test.info().outputPath("payment-form.png") });
+    await shot(page, "payment-form");
     await form.getByRole("button", { name: "Pagar" }).click();
 
     const outcome = await result;
@@ -182,7 +183,7 @@ test.describe("card payment of a consultation", () => {
     const drawn = preview.getByRole("img", { name: "Página 1" });
     await expect(drawn).toBeVisible();
     await expect.poll(() => drawn.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(0);
-    await page.screenshot({ path: test.info().outputPath("receipt-preview.png") });
+    await shot(page, "receipt-preview");
     await preview.getByRole("button", { name: "CERRAR" }).click();
     expect(await closed).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);

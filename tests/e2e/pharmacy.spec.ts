@@ -9,14 +9,13 @@ import { busyIndicator, dialogIcon, logInFromStart, routeOf } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { cards, typeCard } from "./payment_form.ts";
 import { members, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 const run = promisify(execFile);
 
 test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
-
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function home(page: Page, member: { document: string; password: string } = members.ordinary) {
   await logInFromStart(page, member);

@@ -6,6 +6,7 @@ import { busyIndicator, routeOf, typeLogin } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { SANDBOX_ORIGIN } from "./ports.ts";
 import { members, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 // The other flows run with service workers blocked; these are about the worker.
 test.use({ serviceWorkers: "allow" });
@@ -135,7 +136,7 @@ test("after one visit the worker controls the page, and offline the app still op
   await typeLogin(page, members.ordinary);
   const dialog = page.getByRole("alertdialog", { name: "Atención" });
   await expect(dialog).toHaveAccessibleDescription("Verifique su conexión a internet");
-  await page.screenshot({ path: test.info().outputPath("offline-login.png") });
+  await shot(page, "offline-login");
   await dialog.getByRole("button", { name: "ACEPTAR" }).click();
   await expect(routeOf(page, "login")).toBeVisible();
   await context.setOffline(false);

@@ -14,6 +14,12 @@ export interface Fault {
   drop?: boolean;
 }
 
+export interface Ledger {
+  charges: { montoTotal: number; serie: string; numero: number }[];
+  /** "P" open, "C" confirmed, "R" rolled back. */
+  emissions: { transaccion: string; impTotal: number; estado: "P" | "C" | "R" }[];
+}
+
 async function control(request: APIRequestContext, path: string, data?: unknown): Promise<void> {
   const answer = await request.post(`${SANDBOX}/__sandbox/${path}`, { data: data ?? {} });
   if (!answer.ok()) throw new Error(`sandbox ${path}: ${answer.status()} ${await answer.text()}`);
@@ -24,6 +30,12 @@ export const sandbox = {
   fault: (request: APIRequestContext, fault: Fault) => control(request, "faults", fault),
   publishVersion: (request: APIRequestContext, publishedVersion: string) =>
     control(request, "settings", { publishedVersion }),
+  /** The approved card charges and the pharmacy's emissions with their states. */
+  ledger: async (request: APIRequestContext): Promise<Ledger> => {
+    const answer = await request.get(`${SANDBOX}/__sandbox/ledger`);
+    if (!answer.ok()) throw new Error(`sandbox ledger: ${answer.status()} ${await answer.text()}`);
+    return (await answer.json()) as Ledger;
+  },
   /** The faults not taken yet, as `{ path, times, fault }`. */
   pendingFaults: async (request: APIRequestContext): Promise<unknown[]> => {
     const answer = await request.get(`${SANDBOX}/__sandbox/faults`);

@@ -346,6 +346,30 @@ describe("requests", () => {
   });
 });
 
+describe("the payments proxy's client", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test("gives up on a proxy that sends no answer for 30 s, as the service's calls do", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const call = defineCall({
+      client: "payments",
+      method: "POST",
+      path: () => `${server.origin}/pagos/compra`,
+      token: false,
+      refresh: "never",
+      body: (monto: number) => ({ monto: jsonReal(monto) }),
+      success: (body) => accept(body),
+    });
+    server.script({ stall: "headers" });
+    const answer = DioClient.exchange(call, 700);
+    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await answer).toEqual(failure(-1, TIMEOUT_TEXT));
+  });
+});
+
 describe("account calls", () => {
   test.each<[string, ScriptedAnswer, ReturnType<typeof failure> | ReturnType<typeof success>, string | null]>(
     [

@@ -33,8 +33,13 @@ function defaultOptions(): ClientOptions {
       receiveTimeoutMs: 30 * SECONDS,
       headers: { "Content-Type": "application/json" },
     },
-    // The payments proxy's client has none of the service's base options.
-    payments: {},
+    // The payments proxy's client has none of the service's base options (address, headers), but
+    // the same time budgets: a purchase left waiting for ever would keep the member behind the
+    // busy indicator with the charge in doubt; given up, the flows treat it as a charge in doubt.
+    payments: {
+      connectTimeoutMs: 30 * SECONDS,
+      receiveTimeoutMs: 30 * SECONDS,
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 
 /** Screen metrics in logical pixels; every size in the app is a percentage of one of them. */
 export class Responsive {
@@ -34,8 +34,12 @@ const subscribe = (onChange: () => void) => {
 };
 const size = () => `${window.innerWidth}x${window.innerHeight}`;
 
-/** The metrics of the viewport, redrawing the caller when the viewport changes size. */
+/**
+ * The metrics of the viewport, redrawing the caller when the viewport changes size. The same
+ * object until then, so that memoised parts drawn with it are not redrawn for nothing.
+ */
 export function useResponsive(): Responsive {
-  useSyncExternalStore(subscribe, size);
-  return Responsive.of();
+  const key = useSyncExternalStore(subscribe, size);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the viewport's size
+  return useMemo(() => Responsive.of(), [key]);
 }

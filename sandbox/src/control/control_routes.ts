@@ -3,11 +3,13 @@ import { type FaultStore, parseFaultRequest } from "../http/faults.ts";
 import { loopbackOnly } from "../http/loopback.ts";
 import type { SandboxEnv } from "../http/sandbox_env.ts";
 import type { SandboxState } from "../sandbox_context.ts";
+import type { Ledger } from "./ledger.ts";
 
 export type ControlTarget = {
   reset(): void;
   faults: FaultStore;
   state: SandboxState;
+  ledger(): Ledger;
 };
 
 const VERSION_PATTERN = /^\d+(\.\d+)*$/;
@@ -37,6 +39,8 @@ export function controlRoutes(target: ControlTarget): Hono<SandboxEnv> {
     target.faults.add(parsed.value);
     return c.json({ ok: true, path: parsed.value.path, times: parsed.value.times });
   });
+
+  routes.get("/ledger", (c) => c.json(target.ledger()));
 
   routes.get("/settings", (c) => c.json(target.state));
   routes.post("/settings", async (c) => {

@@ -254,6 +254,26 @@ describe("pharmacy: a paid purchase", () => {
     });
   });
 
+  it("the control ledger shows the approved charge and each emission's state", async () => {
+    const maria = await login(MARIA);
+    const declined = await sandbox.tokenise({ CardNumber: cards.declines });
+    const rolledBack = await maria.call("/farmacia/emiteMedicamentos", emission(declined));
+    await sandbox.buy(purchaseOf(declined));
+    await maria.call("/farmacia/rollbackEmision", { transaccion: rolledBack.object });
+    const approved = await sandbox.tokenise({ CardNumber: cards.approves });
+    const open = await maria.call("/farmacia/emiteMedicamentos", emission(approved));
+    await sandbox.buy(purchaseOf(approved));
+
+    const ledger = await (await fetch(`${sandbox.url}/__sandbox/ledger`)).json();
+    expect(ledger).toEqual({
+      charges: [{ montoTotal: 160, serie: "A", numero: 1001 }],
+      emissions: [
+        { transaccion: rolledBack.object, impTotal: 160, estado: "R" },
+        { transaccion: open.object, impTotal: 160, estado: "P" },
+      ],
+    });
+  });
+
   it("another member cannot settle the transaction", async () => {
     const maria = await login(MARIA);
     const ana = await login(ANA);

@@ -1,8 +1,10 @@
 import "./record_table.css";
-import type { ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Responsive } from "../../utils/responsive.ts";
 import { colors, fonts } from "../theme.ts";
 import { Icon } from "./Icon.tsx";
+import { type WidestTexts, widestTexts } from "./widest_texts.ts";
 
 /** How a sortable column is drawn: the column sorted now shows the direction, the other a faint arrow. */
 export interface ColumnSort {
@@ -30,23 +32,67 @@ interface Props<Row> {
   open: (row: Row) => { label: string; onOpen: () => void } | undefined;
 }
 
+/** A row's height before it is measured: one to three lines fit in it. */
+const ROW_PX = 53;
+/** Rows drawn past each edge of the screen, so that a quick scroll or a Tab finds them there. */
+const OVERSCAN = 12;
+
 /**
  * The table of a record list (exams, certificates): a first column of eye buttons, then text
  * columns whose headings may sort. The table is as wide as its texts need and scrolls sideways;
  * long texts wrap and are cut with an ellipsis after three lines.
+ *
+ * A member may have thousands of rows, so only those near the screen are drawn (spacer rows keep
+ * the scroll height; `aria-rowcount` and `aria-rowindex` tell the whole). The columns keep the
+ * widths all the rows would give them: two collapsed rows (no height, still sized by the table)
+ * hold each column's widest text and the text with its widest word.
  */
 export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, open }: Props<Row>) {
   const fontSize = Math.max(13, r.ip(1.7));
   const gap = r.wp(3);
+  const strip = useRef<HTMLDivElement>(null);
+  const head = useRef<HTMLTableSectionElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_PX,
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey: (index) => rowKey(rows[index] as Row),
+  });
+
+  // Where the rows start inside the screen's scrolling box (below the title and the headings).
+  useLayoutEffect(() => {
+    const thead = head.current;
+    if (!thead || !strip.current) return;
+    // Not the strip itself: it scrolls only sideways.
+    const box = scroller ?? scrollingAncestor(strip.current);
+    if (box !== scroller) setScroller(box);
+    const top = thead.getBoundingClientRect().bottom - box.getBoundingClientRect().top + box.scrollTop;
+    if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(top);
+  });
+
+  const font = `${fontSize}px ${fonts.regular}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a cell's text depends only on its row
+  const sizers = useMemo(() => columnSizers(rows, columns, font), [rows, font, columns.length]);
+
+  const items = virtualizer.getVirtualItems();
+  const before = items.length > 0 ? (items[0]?.start ?? 0) - scrollMargin : 0;
+  const after = items.length > 0 ? virtualizer.getTotalSize() - ((items.at(-1)?.end ?? 0) - scrollMargin) : 0;
+
   return (
-    <div className="record-table-scroll">
+    <div className="record-table-scroll" ref={strip}>
       <table
         className="record-table"
         aria-label={label}
+        aria-rowcount={rows.length + 1}
         style={{ fontSize, fontFamily: fonts.regular, ["--record-gap" as string]: `${gap}px` }}
       >
-        <thead>
-          <tr>
+        <thead ref={head}>
+          <tr aria-rowindex={1}>
             <th scope="col" className="record-table-eye">
               <span className="visually-hidden">Ver</span>
             </th>
@@ -67,11 +113,18 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
             ))}
           </tr>
         </thead>
+        <Spacer height={before} />
         <tbody>
-          {rows.map((row) => {
+          {items.map((item) => {
+            const row = rows[item.index] as Row;
             const eye = open(row);
             return (
-              <tr key={rowKey(row)}>
+              <tr
+                key={item.key as string}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                aria-rowindex={item.index + 2}
+              >
                 <td className="record-table-eye">
                   {eye && (
                     <button type="button" className="icon-button" aria-label={eye.label} onClick={eye.onOpen}>
@@ -88,9 +141,55 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
             );
           })}
         </tbody>
+        <Spacer height={after} />
+        {rows.length > items.length && (
+          <tfoot className="record-table-sizers" aria-hidden="true">
+            {(["text", "word"] as const).map((kind) => (
+              <tr key={kind}>
+                <td className="record-table-eye" />
+                {sizers.map((widest, i) => (
+                  <td key={columns[i]?.heading}>
+                    <span className="record-table-text">{widest[kind]}</span>
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tfoot>
+        )}
       </table>
     </div>
   );
+}
+
+/** The height of the rows not drawn, above or below those drawn. */
+function Spacer({ height }: { height: number }) {
+  if (height <= 0) return null;
+  return (
+    <tbody aria-hidden="true">
+      <tr style={{ height }} />
+    </tbody>
+  );
+}
+
+/** Each column's texts that would set its width, measured in the table's font. */
+function columnSizers<Row>(
+  rows: readonly Row[],
+  columns: readonly RecordColumn<Row>[],
+  font: string,
+): WidestTexts[] {
+  const g = new OffscreenCanvas(1, 1).getContext("2d");
+  if (g) g.font = font;
+  const measure = (text: string) => (g ? g.measureText(text).width : text.length);
+  return columns.map((column) => widestTexts(rows.map(column.cell), measure));
+}
+
+/** The nearest box that scrolls vertically: the screen's page. */
+function scrollingAncestor(el: HTMLElement): HTMLElement {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if (overflowY === "auto" || overflowY === "scroll") return at;
+  }
+  return document.scrollingElement instanceof HTMLElement ? document.scrollingElement : document.body;
 }
 
 function SortButton({ heading, sort, size }: { heading: string; sort: ColumnSort; size: number }): ReactNode {

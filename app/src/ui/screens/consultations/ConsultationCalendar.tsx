@@ -1,11 +1,11 @@
 import "react-day-picker/style.css";
 import { addDays, addMonths, startOfDay, startOfMonth } from "date-fns";
-import { type TouchEvent, useRef } from "react";
+import { type TouchEvent, useMemo, useRef } from "react";
 import { DayPicker } from "react-day-picker";
 import { es } from "react-day-picker/locale";
 import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
-import { dateOf, dayHasRoom, dayKey } from "./consultation_rules.ts";
+import { dayHasRoom, dayKey } from "./consultation_rules.ts";
 
 /** How far ahead a day can be picked. */
 const DAYS_AHEAD = 365;
@@ -38,15 +38,25 @@ export function ConsultationCalendar({
 }: Props) {
   const first = startOfDay(today);
   const last = addDays(first, DAYS_AHEAD);
-  const room: Date[] = [];
-  const full: Date[] = [];
   const selectedKey = dayKey(selected);
   const todayKey = dayKey(first);
-  for (const [key, consultas] of dayMap) {
-    if (key === todayKey && key !== selectedKey) continue;
-    const date = dateOf(consultas[0]?.fecConsulta ?? "");
-    (dayHasRoom(consultas) ? room : full).push(date);
-  }
+  // Asked only for the days drawn: a list of a year's dates would be compared with every drawn day.
+  const modifiers = useMemo(() => {
+    const filled = (date: Date): readonly ConsultaMedico[] | undefined => {
+      const key = dayKey(date);
+      return key === todayKey && key !== selectedKey ? undefined : dayMap.get(key);
+    };
+    return {
+      room: (date: Date) => {
+        const day = filled(date);
+        return day !== undefined && dayHasRoom(day);
+      },
+      full: (date: Date) => {
+        const day = filled(date);
+        return day !== undefined && !dayHasRoom(day);
+      },
+    };
+  }, [dayMap, todayKey, selectedKey]);
 
   const swipe = useRef<number | undefined>(undefined);
   const turn = (by: number) => {
@@ -85,7 +95,7 @@ export function ConsultationCalendar({
         startMonth={first}
         endMonth={last}
         disabled={[{ before: first }, { after: last }]}
-        modifiers={{ room, full }}
+        modifiers={modifiers}
         modifiersClassNames={{ room: "cal-room", full: "cal-full" }}
       />
     </div>

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { describe, expect, test } from "vitest";
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import {
@@ -6,6 +7,7 @@ import {
   attentionLine,
   buildDayMap,
   dayHasRoom,
+  dayKey,
   formatDate,
   hasRoom,
   isFull,
@@ -104,6 +106,15 @@ describe("room and fullness", () => {
       ["20/03/2026", ["1", "3"]],
       ["02/04/2026", ["2"]],
     ]);
+  });
+
+  test.each([
+    [new Date(2026, 1, 1), "01/02/2026"],
+    [new Date(2026, 11, 31, 23, 59), "31/12/2026"],
+    [new Date(987, 6, 9), "09/07/0987"],
+  ])("the key of %s is %s, as date-fns writes dd/MM/yyyy", (date, key) => {
+    expect(dayKey(date)).toBe(key);
+    expect(format(date, "dd/MM/yyyy")).toBe(key);
   });
 });
 

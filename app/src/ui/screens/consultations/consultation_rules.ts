@@ -33,9 +33,14 @@ export function startOf({ fecConsulta, horConsulta }: Timed): Date {
   return day;
 }
 
-/** The day map's key: "dd/MM/yyyy". */
+const pad = (n: number, digits: number) => String(n).padStart(digits, "0");
+
+/**
+ * The day map's key: "dd/MM/yyyy". Written out rather than through `format`, which reads its
+ * pattern at every call: the map of a doctor's year makes hundreds of keys.
+ */
 export function dayKey(date: Date): string {
-  return format(date, "dd/MM/yyyy");
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
 }
 
 /** The consultations of each day that has any, in the order given. */

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { FIXTURES } from "../../../../../sandbox/src/booking/booking_schedule.ts";
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import { Especialidad } from "../../../models/especialidad.ts";
@@ -198,5 +198,30 @@ describe("a tapped alert", () => {
       currentCedula: "1234567",
     });
     expect([d.pages(), d.db.deleted]).toEqual([["login"], 0]);
+  });
+});
+
+describe("the calendar's alerts", () => {
+  test("finds the consultations with a pending alert, reading the device's list once", async () => {
+    const h = await startBooking(sandbox, { screens: ["consultationsMenu", "doctors"] });
+    const { notifications } = h.device;
+    for (const id of [700002, 700005])
+      await notifications.schedule({
+        id,
+        title: "Estimada Ana",
+        body: "Podría haber un lugar",
+        payload: "{}",
+        at: new Date(Date.now() + 86_400_000),
+        repeatsYearly: true,
+        channel: { id: "alertas-reservas", name: "Alertas de reservas" },
+        smallIcon: "logo_simple_sinfondo",
+      });
+    const read = vi.spyOn(notifications, "pending");
+    // Numbers that cannot name an alert are never found.
+    const consultas = [...Array.from({ length: 400 }, (_, i) => String(700000 + i)), "7x", ""].map(
+      (nroConsulta) => ({ nroConsulta }),
+    );
+    expect(await pendingAlerts(h.ctx, consultas)).toEqual(new Set(["700002", "700005"]));
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -64,17 +64,18 @@ export function canHoldAlert(consulta: Pick<ConsultaMedico, "nroConsulta">): boo
 }
 
 /**
- * The numbers of the consultations that have a pending alert, asked one consultation after the
- * other, in the list's order.
+ * The numbers of the consultations that have a pending alert. The device's pending list is read
+ * once: a doctor's year may hold hundreds of consultations.
  */
 export async function pendingAlerts(
   ctx: FlowContext,
   consultas: readonly Pick<ConsultaMedico, "nroConsulta">[],
 ): Promise<Set<string>> {
-  const scheduler = new NotificationScheduler(new Date(), ctx.platform.notifications);
+  const pending = new Set((await ctx.platform.notifications.pending()).map((alert) => alert.id));
   const found = new Set<string>();
   for (const c of consultas) {
-    if (await scheduler.doesNotificationExist(c.nroConsulta)) found.add(c.nroConsulta);
+    const id = alertId(c.nroConsulta);
+    if (id !== undefined && pending.has(id)) found.add(c.nroConsulta);
   }
   return found;
 }

@@ -41,6 +41,19 @@ describe("sorting the exams", () => {
     ]);
   });
 
+  test("exams of one day keep their order, either way", () => {
+    const sameDay = ["Glucemia", "Urea", "Creatinina"].map((nombreexamenExa) =>
+      Examen.fromJson({ fecha_relaizadoExa: "20240320", nombreexamenExa }),
+    );
+    const list = [exams[0] as Examen, ...sameDay, exams[3] as Examen];
+    for (const ascending of [true, false])
+      expect(names(sortExams(list, 1, ascending)).filter((n) => !/^T/.test(n))).toEqual([
+        "Glucemia",
+        "Urea",
+        "Creatinina",
+      ]);
+  });
+
   test.each<[string, ExamsColumn[], ExamsColumn, boolean]>([
     ['a first tap on "FECHA" sorts oldest first', [1], 1, true],
     ['a first tap on "EXÁMEN" sorts by name ascending', [2], 2, true],

@@ -26,11 +26,21 @@ export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : 1;
 }
 
+/**
+ * A sorted copy of `items` by the code units of a text key; equal keys keep their order. Each key
+ * is worked out once, not at every comparison.
+ */
+export function sortByKey<T>(items: readonly T[], key: (item: T) => string, ascending: boolean): T[] {
+  const keys = items.map(key);
+  const sign = ascending ? 1 : -1;
+  const order = keys.map((_, i) => i);
+  order.sort((a, b) => sign * compareCodeUnits(keys[a] as string, keys[b] as string) || a - b);
+  return order.map((i) => items[i] as T);
+}
+
 /** A sorted copy of the exams by a column. */
 export function sortExams(examenes: readonly Examen[], column: ExamsColumn, ascending: boolean): Examen[] {
-  const key = KEYS[column];
-  const sign = ascending ? 1 : -1;
-  return [...examenes].sort((a, b) => sign * compareCodeUnits(key(a), key(b)));
+  return sortByKey(examenes, KEYS[column], ascending);
 }
 
 /** A tap on a sortable heading: that column, the shared flag flipped, and the list sorted so. */

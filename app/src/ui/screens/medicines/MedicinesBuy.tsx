@@ -1,4 +1,4 @@
-import { useReducer } from "react";
+import { memo, useMemo, useReducer } from "react";
 import type { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { stores } from "../../../providers/registry.ts";
 import { useStore } from "../../../providers/use_store.ts";
@@ -33,15 +33,26 @@ export function MedicinesBuy(_: { handle: RouteHandle }) {
     redraw();
   };
 
-  const add = (compra: MedicamentoCompra) => {
-    const inCart = cart.getItem(compra.numeroOrden).cantidadAgregada;
-    if (compra.cantidad < inCart + compra.cantidadSeleccionada) {
-      showMessageBar({ text: MAX_ADDED_TEXT, color: pharmacyColors.snackRed });
-    } else {
-      cart.addItem(compra);
-    }
-    redraw();
-  };
+  // The same handlers at every drawing: a change redraws only the cards whose figures changed.
+  const handlers = useMemo(
+    () => ({
+      add: (compra: MedicamentoCompra) => {
+        const inCart = cart.getItem(compra.numeroOrden).cantidadAgregada;
+        if (compra.cantidad < inCart + compra.cantidadSeleccionada) {
+          showMessageBar({ text: MAX_ADDED_TEXT, color: pharmacyColors.snackRed });
+        } else {
+          cart.addItem(compra);
+        }
+        redraw();
+      },
+      step: (compra: MedicamentoCompra, delta: 1 | -1) => {
+        compra.cantidadSeleccionada += delta;
+        redraw();
+      },
+    }),
+    [cart],
+  );
+  const inCart = new Map(cart.items.map((line) => [line.numeroOrden, line.cantidadAgregada]));
 
   const gap = 20;
   const cellWidth = (r.wp(100) - 2 * r.wp(4) - gap) / 2;
@@ -81,16 +92,11 @@ export function MedicinesBuy(_: { handle: RouteHandle }) {
           <BuyCard
             key={compra.numeroOrden}
             compra={compra}
+            selected={compra.cantidadSeleccionada}
             responsive={r}
-            available={
-              compra.cantidad -
-              (cart.existItem(compra.numeroOrden) ? cart.getItem(compra.numeroOrden).cantidadAgregada : 0)
-            }
-            onStep={(delta) => {
-              compra.cantidadSeleccionada += delta;
-              redraw();
-            }}
-            onAdd={() => add(compra)}
+            available={compra.cantidad - (inCart.get(compra.numeroOrden) ?? 0)}
+            onStep={handlers.step}
+            onAdd={handlers.add}
           />
         ))}
       </ul>
@@ -98,18 +104,21 @@ export function MedicinesBuy(_: { handle: RouteHandle }) {
   );
 }
 
-function BuyCard({
+/** A medicine's card. The chosen units change on the record itself, so they come as a prop too. */
+const BuyCard = memo(function BuyCard({
   compra,
+  selected,
   responsive: r,
   available,
   onStep,
   onAdd,
 }: {
   compra: MedicamentoCompra;
+  selected: number;
   responsive: Responsive;
   available: number;
-  onStep: (delta: 1 | -1) => void;
-  onAdd: () => void;
+  onStep: (compra: MedicamentoCompra, delta: 1 | -1) => void;
+  onAdd: (compra: MedicamentoCompra) => void;
 }) {
   const text = (size: number) => ({ margin: 0, fontSize: r.ip(size) });
   return (
@@ -131,16 +140,16 @@ function BuyCard({
         <Stepper
           responsive={r}
           label={compra.nombreMedicamento}
-          value={compra.cantidadSeleccionada}
-          canLess={compra.cantidadSeleccionada >= 2}
-          canMore={compra.cantidadSeleccionada < compra.cantidad}
-          onLess={() => onStep(-1)}
-          onMore={() => onStep(1)}
+          value={selected}
+          canLess={selected >= 2}
+          canMore={selected < compra.cantidad}
+          onLess={() => onStep(compra, -1)}
+          onMore={() => onStep(compra, 1)}
         />
         <button
           type="button"
           className="buy-add"
-          onClick={onAdd}
+          onClick={() => onAdd(compra)}
           style={{ fontSize: r.ip(1.7), fontFamily: fonts.medium, padding: `${r.hp(0.8)}px ${r.wp(2)}px` }}
         >
           <Icon name="addCart" size={r.ip(2.2)} color="white" />
@@ -149,4 +158,4 @@ function BuyCard({
       </div>
     </li>
   );
-}
+});

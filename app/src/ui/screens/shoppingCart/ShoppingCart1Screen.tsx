@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import type { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { stores } from "../../../providers/registry.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
@@ -23,29 +23,35 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
   const [amounts, setAmounts] = useState<CartAmounts>(NO_AMOUNTS);
   const [, setVersion] = useState(0);
 
-  const recompute = () => {
-    setAmounts(
-      cart.items.length === 0 ? NO_AMOUNTS : cartAmounts(cart.items, available, socio.precios.timbre),
-    );
-    setVersion((v) => v + 1);
-  };
+  // The handlers stay the same objects from one drawing to the next, so that a change of one line
+  // redraws that line and the totals, not the other lines.
+  const handlers = useMemo(() => {
+    const recompute = () => {
+      setAmounts(
+        cart.items.length === 0 ? NO_AMOUNTS : cartAmounts(cart.items, available, socio.precios.timbre),
+      );
+      setVersion((v) => v + 1);
+    };
+    return {
+      recompute,
+      less: (line: MedicamentoCompra) => {
+        cart.removeItem(line);
+        recompute();
+      },
+      more: (line: MedicamentoCompra) => {
+        if (cart.getItem(line.numeroOrden).cantidadAgregada >= line.cantidad) return;
+        // The step last chosen on the purchase screen, never past the authorised units.
+        cart.addItem(line, Math.min(line.cantidadSeleccionada, line.cantidad - line.cantidadAgregada));
+        recompute();
+      },
+      remove: (line: MedicamentoCompra) => {
+        cart.deleteItem(line);
+        recompute();
+      },
+    };
+  }, [cart, socio, available]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
-  useEffect(recompute, []);
-
-  const less = (line: MedicamentoCompra) => {
-    cart.removeItem(line);
-    recompute();
-  };
-  const more = (line: MedicamentoCompra) => {
-    if (cart.getItem(line.numeroOrden).cantidadAgregada >= line.cantidad) return;
-    // The step last chosen on the purchase screen, never past the authorised units.
-    cart.addItem(line, Math.min(line.cantidadSeleccionada, line.cantidad - line.cantidadAgregada));
-    recompute();
-  };
-  const remove = (line: MedicamentoCompra) => {
-    cart.deleteItem(line);
-    recompute();
-  };
+  useEffect(() => handlers.recompute(), []);
   const finish = () => {
     cart.totalMedicamentos = amounts.subtotal - amounts.deduction;
     cart.totalTimbres = amounts.stampsAmount;
@@ -62,11 +68,11 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
           <CartLine
             key={line.numeroOrden}
             line={line}
+            units={line.cantidadAgregada}
             responsive={r}
-            canLess={cart.getItem(line.numeroOrden).cantidadAgregada >= 2}
-            onLess={() => less(line)}
-            onMore={() => more(line)}
-            onRemove={() => remove(line)}
+            onLess={handlers.less}
+            onMore={handlers.more}
+            onRemove={handlers.remove}
           />
         ))}
         {empty && (
@@ -96,11 +102,7 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
           </thead>
           <tbody>
             {cart.items.map((line) => (
-              <tr key={line.numeroOrden}>
-                <td>{line.nombreMedicamento}</td>
-                <td>{line.cantidadAgregada}</td>
-                <td>{pesos(line.cantidadAgregada * line.precio)}</td>
-              </tr>
+              <OrderRow key={line.numeroOrden} line={line} units={line.cantidadAgregada} />
             ))}
             <tr>
               <td>Timbres</td>
@@ -137,20 +139,24 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
   );
 }
 
-function CartLine({
+/**
+ * A line of the cart. Lines are the cart's own records, changed in place, so their units come as
+ * a prop of their own: a memoised line is redrawn when they change.
+ */
+const CartLine = memo(function CartLine({
   line,
+  units,
   responsive: r,
-  canLess,
   onLess,
   onMore,
   onRemove,
 }: {
   line: MedicamentoCompra;
+  units: number;
   responsive: Responsive;
-  canLess: boolean;
-  onLess: () => void;
-  onMore: () => void;
-  onRemove: () => void;
+  onLess: (line: MedicamentoCompra) => void;
+  onMore: (line: MedicamentoCompra) => void;
+  onRemove: (line: MedicamentoCompra) => void;
 }) {
   return (
     <li className="cart-line" style={{ padding: `${r.hp(1)}px ${r.wp(5)}px` }}>
@@ -163,21 +169,32 @@ function CartLine({
         <Stepper
           responsive={r}
           label={line.nombreMedicamento}
-          value={line.cantidadAgregada}
-          canLess={canLess}
-          canMore={line.cantidadAgregada < line.cantidad}
-          onLess={onLess}
-          onMore={onMore}
+          value={units}
+          canLess={units >= 2}
+          canMore={units < line.cantidad}
+          onLess={() => onLess(line)}
+          onMore={() => onMore(line)}
         />
         <button
           type="button"
           className="icon-button"
           aria-label={`Quitar ${line.nombreMedicamento} del carrito`}
-          onClick={onRemove}
+          onClick={() => onRemove(line)}
         >
           <Icon name="delete" color={pharmacyColors.snackRed} size={26} />
         </button>
       </div>
     </li>
   );
-}
+});
+
+/** A line of the order's table: its medicine, units and amount. */
+const OrderRow = memo(function OrderRow({ line, units }: { line: MedicamentoCompra; units: number }) {
+  return (
+    <tr>
+      <td>{line.nombreMedicamento}</td>
+      <td>{units}</td>
+      <td>{pesos(units * line.precio)}</td>
+    </tr>
+  );
+});
