@@ -146,6 +146,32 @@ describe("pages", () => {
     expect(nav.canPop).toBe(false);
   });
 
+  test("a dialog or the busy indicator over a page does not draw the pages again", async () => {
+    const { nav, screen } = await setup();
+    let draws = 0;
+    function Counted() {
+      draws++;
+      return <h1>Contada</h1>;
+    }
+    void nav.push(() => <Counted />);
+    await expect.element(screen.getByRole("heading", { name: "Contada" })).toBeVisible();
+    const before = draws;
+    ProgressDialogs.show(nav);
+    await expect.element(screen.getByRole("progressbar", { name: "Cargando" })).toBeVisible();
+    ProgressDialogs.dissmiss(nav);
+    const dialog = showCustomDialog(nav, {
+      icon: dialogIcons.check,
+      title: "",
+      text: "encima",
+      onPressed: () => {},
+    });
+    await expect.element(screen.getByText("encima")).toBeVisible();
+    nav.pop();
+    await dialog;
+    expect(draws).toBe(before);
+    expect(homes).toBe(1);
+  });
+
   test("isActive turns false once a screen is popped while its call is pending", async () => {
     const { nav } = await setup();
     let handle: RouteHandle | undefined;
