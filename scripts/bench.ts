@@ -544,6 +544,11 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 5) {
         await page.goto(url);
         await page.waitForFunction(() => "benchDocumentNames" in window);
         const list = await page.evaluate(() => (window as unknown as BenchWindow).benchDocumentNames);
+        // Once through, so that the server has compressed the PDF code before the first cold page.
+        await page.evaluate(
+          (n) => (window as unknown as BenchWindow).benchDocument(n, 1, false),
+          list[0] as string,
+        );
         await context.close();
         return list;
       })();
