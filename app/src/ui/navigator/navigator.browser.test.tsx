@@ -24,6 +24,13 @@ function Home() {
   return <h1>Inicio {n}</h1>;
 }
 
+let draws = 0;
+/** Counts how often it is drawn. */
+function Counted() {
+  draws++;
+  return <h1>Contada</h1>;
+}
+
 let metrics: Responsive | undefined;
 function Probe() {
   metrics = useResponsive();
@@ -148,11 +155,7 @@ describe("pages", () => {
 
   test("a dialog or the busy indicator over a page does not draw the pages again", async () => {
     const { nav, screen } = await setup();
-    let draws = 0;
-    function Counted() {
-      draws++;
-      return <h1>Contada</h1>;
-    }
+    draws = 0;
     void nav.push(() => <Counted />);
     await expect.element(screen.getByRole("heading", { name: "Contada" })).toBeVisible();
     const before = draws;
