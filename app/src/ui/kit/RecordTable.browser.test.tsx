@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { Responsive } from "../../utils/responsive.ts";
 import { type RecordColumn, RecordTable } from "./RecordTable.tsx";
@@ -101,6 +102,18 @@ describe("a long record table", () => {
     await scrollTo(Infinity);
     await expect.poll(() => drawn().at(-1)?.[1]).toBe(LONG);
     expect(columnWidths()).toEqual(top);
+  });
+
+  test("Tab walks the eye buttons past the rows drawn at first", async () => {
+    const screen = await render(<Screen initial={lines(2000)} />);
+    const first = screen.getByRole("button", { name: "Ver Urea 0" });
+    await expect.element(first).toBeVisible();
+    const drawnAtFirst = drawn().length;
+    (first.element() as HTMLElement).focus();
+    for (let i = 0; i < 60; i++) await userEvent.tab();
+    expect(drawnAtFirst).toBeLessThan(60);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Ver Urea 60");
+    expect(document.activeElement?.closest("tr")?.getAttribute("aria-rowindex")).toBe("62");
   });
 
   test("a short list draws every row and no sizing rows", async () => {
