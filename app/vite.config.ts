@@ -214,6 +214,8 @@ const pdfStackAliases = [
 export default defineConfig(({ mode }) => ({
   plugins: [react(), pdfjsStandardFonts(), installableWebApp(), contentSecurityPolicies()],
   resolve: { alias: pdfStackAliases },
+  // The SQL worker is a module, as the page's code is (it shares chunks with it).
+  worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(version) },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },

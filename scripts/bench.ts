@@ -418,7 +418,7 @@ async function lighthouse(s: Stand, runs = 5) {
 const DOC_ENTRY = "virtual:bench-documents";
 const abs = (p: string) => JSON.stringify(join(app, p));
 const documentsEntry = `
-import { installPlatform } from ${abs("src/platform/index.ts")};
+import { installPlatform, platform } from ${abs("src/platform/index.ts")};
 import { PdfUtil } from ${abs("src/utils/pdf_util.ts")};
 import { Certificado } from ${abs("src/models/certificado.ts")};
 import { ResultadoColpocitologia } from ${abs("src/models/results_models/resultado_colpocitologia.ts")};
@@ -429,32 +429,82 @@ import { ResultadoTomografo } from ${abs("src/models/results_models/resultado_to
 import * as fixtures from ${abs("src/models/results_models/testing/report_fixtures.ts")};
 import { CERTIFICADO_JSON, SOCIA } from ${abs("src/utils/pdf/testing/report_samples.ts")};
 
+const receipt = { atencion: "T", convenio: "INDIVIDUAL", numero: 12, especialidad: "PEDIATRIA",
+  codigoSeguridad: "a1b2c3d4e5", fecha: "15/03/2024", hora: "09:30", medico: "DRA. SUAREZ",
+  socio: "RODRIGUEZ SILVA, JUAN ", numeroFactura: "1043", precio: 500, serie: "A", tasa: 50,
+  tipoFactura: "eTicket" };
+const meds = { codigoSeguridad: "a1b2c3d4e5", medicamentos: 1234.5, numeroFactura: "2044", serie: "A",
+  envio: 150, tasaWeb: 50, timbres: 20 };
+const certificado = Certificado.fromJson(CERTIFICADO_JSON);
+const radiologico = ResultadoRadiologico.fromJson(fixtures.RADIOLOGICO_JSON);
+const tomografo = ResultadoTomografo.fromJson(fixtures.TOMOGRAFO_JSON);
+const resonador = ResultadoResonador.fromJson(fixtures.RESONADOR_JSON);
+const colpocitologia = ResultadoColpocitologia.fromJson(fixtures.COLPOCITOLOGIA_JSON);
+const pap = ResultadoPapOstrel.fromJson(fixtures.PAP_OSTREL_JSON);
+
+// Each document as a screen makes it (PdfUtil: generated and written to its file), and its bytes
+// alone. The PDF code is imported lazily, as PdfUtil does, so that the first call pays its load.
 const documents = {
-  "appointment receipt": () => PdfUtil.generateComprobantePDF("T", "INDIVIDUAL", 12, "PEDIATRIA", "a1b2c3d4e5",
-    "15/03/2024", "09:30", "DRA. SUAREZ", "RODRIGUEZ SILVA, JUAN ", "1043", 500, "A", 50, "eTicket"),
-  "medicines receipt": () => PdfUtil.medsPurchaseCompPDF({ codigoSeguridad: "a1b2c3d4e5", medicamentos: 1234.5,
-    numeroFactura: "2044", serie: "A", envio: 150, tasaWeb: 50, timbres: 20 }),
-  certificate: () => PdfUtil.generateCertificatePDF(Certificado.fromJson(CERTIFICADO_JSON)),
-  "x-ray report": () => PdfUtil.generateRadiologicoPDF(ResultadoRadiologico.fromJson(fixtures.RADIOLOGICO_JSON)),
-  "tomography report": () => PdfUtil.generateTomografoPDF("A1234", ResultadoTomografo.fromJson(fixtures.TOMOGRAFO_JSON)),
-  "magnetic resonance report": () => PdfUtil.generateResonadorPDF(ResultadoResonador.fromJson(fixtures.RESONADOR_JSON)),
-  "cervical cytology report": () => PdfUtil.generateColpocitologiaPDF("C7781", ResultadoColpocitologia.fromJson(fixtures.COLPOCITOLOGIA_JSON), SOCIA),
-  "PAP report": () => PdfUtil.generatePapOstrelPDF("P9902", ResultadoPapOstrel.fromJson(fixtures.PAP_OSTREL_JSON), SOCIA),
+  "appointment receipt": {
+    make: () => PdfUtil.generateComprobantePDF("T", "INDIVIDUAL", 12, "PEDIATRIA", "a1b2c3d4e5", "15/03/2024",
+      "09:30", "DRA. SUAREZ", "RODRIGUEZ SILVA, JUAN ", "1043", 500, "A", 50, "eTicket"),
+    bytes: async () => (await import(${abs("src/utils/pdf/ComprobantePdf.tsx")})).renderComprobante(receipt),
+  },
+  "medicines receipt": {
+    make: () => PdfUtil.medsPurchaseCompPDF(meds),
+    bytes: async () => (await import(${abs("src/utils/pdf/MedsReceiptPdf.tsx")})).renderMedsReceipt(meds),
+  },
+  certificate: {
+    make: () => PdfUtil.generateCertificatePDF(certificado),
+    bytes: async () => (await import(${abs("src/utils/pdf/CertificadoPdf.tsx")})).renderCertificado(certificado),
+  },
+  "x-ray report": {
+    make: () => PdfUtil.generateRadiologicoPDF(radiologico),
+    bytes: async () => (await import(${abs("src/utils/pdf/RadiologicoPdf.tsx")})).renderRadiologico(radiologico),
+  },
+  "tomography report": {
+    make: () => PdfUtil.generateTomografoPDF("A1234", tomografo),
+    bytes: async () => (await import(${abs("src/utils/pdf/TomografoPdf.tsx")})).renderTomografo("A1234", tomografo),
+  },
+  "magnetic resonance report": {
+    make: () => PdfUtil.generateResonadorPDF(resonador),
+    bytes: async () => (await import(${abs("src/utils/pdf/ResonadorPdf.tsx")})).renderResonador(resonador),
+  },
+  "cervical cytology report": {
+    make: () => PdfUtil.generateColpocitologiaPDF("C7781", colpocitologia, SOCIA),
+    bytes: async () => (await import(${abs("src/utils/pdf/ColpocitologiaPdf.tsx")})).renderColpocitologia(colpocitologia, SOCIA),
+  },
+  "PAP report": {
+    make: () => PdfUtil.generatePapOstrelPDF("P9902", pap, SOCIA),
+    bytes: async () => (await import(${abs("src/utils/pdf/PapOstrelPdf.tsx")})).renderPapOstrel(pap, SOCIA),
+  },
 };
 window.benchDocumentNames = Object.keys(documents);
-window.benchDocument = async (name, runs) => {
+// The whole call "runs" times (the first one of a fresh page is the cold one); after each but the
+// first, when asked, its two halves apart: generating the bytes, and writing them to a file.
+window.benchDocument = async (name, runs, halves) => {
   await installPlatform();
-  const times = [];
+  const document = documents[name];
+  const whole = [];
+  const generate = [];
+  const write = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await documents[name]();
-    times.push(performance.now() - start);
+    let start = performance.now();
+    await document.make();
+    whole.push(performance.now() - start);
+    if (!halves || i === 0) continue;
+    start = performance.now();
+    const bytes = await document.bytes();
+    generate.push(performance.now() - start);
+    start = performance.now();
+    await platform().tempFiles.write("bench.pdf", bytes);
+    write.push(performance.now() - start);
   }
-  return times;
+  return { whole, generate, write };
 };
 `;
 
-async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
+async function documents(browser: Browser, warmRuns = 20, coldRuns = 5) {
   const outDir = await mkdtemp(join(tmpdir(), "bench-documents-"));
   try {
     await build({
@@ -482,9 +532,10 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
     );
     const server = await serve(outDir, 0, "bench.html");
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    type Halves = { whole: number[]; generate: number[]; write: number[] };
     type BenchWindow = {
       benchDocumentNames: string[];
-      benchDocument(name: string, runs: number): Promise<number[]>;
+      benchDocument(name: string, runs: number, halves: boolean): Promise<Halves>;
     };
     try {
       const names = await (async () => {
@@ -493,31 +544,45 @@ async function documents(browser: Browser, warmRuns = 20, coldRuns = 3) {
         await page.goto(url);
         await page.waitForFunction(() => "benchDocumentNames" in window);
         const list = await page.evaluate(() => (window as unknown as BenchWindow).benchDocumentNames);
+        // Once through, so that the server has compressed the PDF code before the first cold page.
+        await page.evaluate(
+          (n) => (window as unknown as BenchWindow).benchDocument(n, 1, false),
+          list[0] as string,
+        );
         await context.close();
         return list;
       })();
       console.log(
         `\nDocuments (production build; cold: a fresh page, median of ${coldRuns}; warm: median of ${warmRuns}):`,
       );
+      const writes: number[] = [];
       for (const name of names) {
         const cold: number[] = [];
-        let warm: number[] = [];
+        let warm: Halves = { whole: [], generate: [], write: [] };
         for (let i = 0; i < coldRuns; i++) {
           const context = await browser.newContext();
           const page = await context.newPage();
           await page.goto(url);
           await page.waitForFunction(() => "benchDocument" in window);
           const times = await page.evaluate(
-            ([n, runs]) => (window as unknown as BenchWindow).benchDocument(n as string, runs as number),
-            [name, i === 0 ? warmRuns + 1 : 1] as const,
+            ([n, runs, halves]) =>
+              (window as unknown as BenchWindow).benchDocument(
+                n as string,
+                runs as number,
+                halves as boolean,
+              ),
+            [name, i === 0 ? warmRuns + 1 : 1, i === 0] as const,
           );
-          cold.push(times[0] as number);
-          if (i === 0) warm = times.slice(1);
+          cold.push(times.whole[0] as number);
+          if (i === 0) warm = times;
           await context.close();
         }
+        writes.push(...warm.write);
         report({ name: `${name}, cold`, value: median(cold), unit: "ms", limit: "pdfColdMs" });
-        report({ name: `${name}, warm`, value: median(warm), unit: "ms", limit: "pdfWarmMs" });
+        report({ name: `${name}, warm`, value: median(warm.whole.slice(1)), unit: "ms", limit: "pdfWarmMs" });
+        report({ name: `${name}, warm, the bytes only`, value: median(warm.generate), unit: "ms" });
       }
+      report({ name: "any document, warm, its file write only", value: median(writes), unit: "ms" });
     } finally {
       server.close();
     }

@@ -18,10 +18,10 @@ const origin = (url: string) => new URL(url).origin;
 /**
  * The app's page: its own origin, the service and the payments proxy it calls, and the centre's
  * image viewer it frames. The rest follows what the app loads itself: SQLite's WebAssembly
- * ('wasm-unsafe-eval'), pdf.js's worker and the service worker from its origin, the payment page
- * (an asset) in a frame, photographs and previews as data: and blob: images, and the PDF layout
- * engine's WebAssembly, which it carries as a data: address. The gateway is not
- * named here: only the payment page talks to it, under its own policy.
+ * ('wasm-unsafe-eval'), pdf.js's and SQLite's workers and the service worker from its origin, the
+ * payment page (an asset) in a frame, photographs and previews as data: and blob: images, and the
+ * PDF layout engine's WebAssembly, which it carries as a data: address. The gateway is not named
+ * here: only the payment page talks to it, under its own policy.
  */
 export function appPolicy(config: Config): string {
   return written({

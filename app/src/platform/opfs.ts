@@ -76,6 +76,7 @@ export async function entryNames(dir: FileSystemDirectoryHandle): Promise<string
   return names;
 }
 
-function isNotFound(error: unknown): boolean {
+/** The error of an entry (or the folder it was looked for in) that does not exist. */
+export function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === "NotFoundError";
 }

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { OpenOptions, RunResult, SqlDatabase, SqlRow, SqlValue } from "./index.ts";
 
-// The part of the web SQL engine that needs SQLite itself; `web.ts` loads it with the first open.
+// The part of the web SQL engine that needs SQLite itself; it runs in the SQL worker (sqlite_worker.ts).
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 

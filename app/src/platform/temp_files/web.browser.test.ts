@@ -67,4 +67,15 @@ describe("web temporary files", () => {
     await files.clear();
     expect(await entryNames(await opfsDirectory(files.directory))).toEqual([]);
   });
+
+  test("a folder removed behind the files' back: reads find nothing, clear passes, the next write makes it again", async () => {
+    const files = tempFiles();
+    await files.write("a.pdf", FIRST);
+    await removeEntry(await navigator.storage.getDirectory(), files.directory);
+    expect(await files.read("a.pdf")).toBeNull();
+    await files.clear();
+    await files.write("a.pdf", SECOND);
+    expect(await files.read("a.pdf")).toEqual(SECOND);
+    expect(await entryNames(await opfsDirectory(files.directory))).toEqual(["a.pdf"]);
+  });
 });

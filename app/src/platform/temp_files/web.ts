@@ -1,4 +1,4 @@
-import { entryNames, opfsDirectory, readFile, removeEntry, writeFileBytes } from "../opfs.ts";
+import { entryNames, isNotFound, opfsDirectory, readFile, removeEntry, writeFileBytes } from "../opfs.ts";
 import { checkedFileName, mediaTypeOf } from "./file_name.ts";
 import type { TempFile, TempFiles } from "./index.ts";
 
@@ -15,6 +15,7 @@ export interface WebTempFilesOptions {
 export class WebTempFiles implements TempFiles {
   readonly directory: string;
   readonly #urls = new Map<string, string>();
+  #folder: Promise<FileSystemDirectoryHandle> | undefined;
 
   constructor(options: WebTempFilesOptions = {}) {
     this.directory = options.directory ?? "tmp";
@@ -22,7 +23,15 @@ export class WebTempFiles implements TempFiles {
 
   async write(name: string, bytes: Uint8Array): Promise<TempFile> {
     checkedFileName(name);
-    await writeFileBytes(await this.#dir(), name, new Uint8Array(bytes));
+    const copy = new Uint8Array(bytes);
+    try {
+      await writeFileBytes(await this.#dir(), name, copy);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      // The folder was removed since it was looked up: make it again.
+      this.#folder = undefined;
+      await writeFileBytes(await this.#dir(), name, copy);
+    }
     this.#revoke(name);
     return { name, path: `${this.directory}/${name}` };
   }
@@ -49,12 +58,23 @@ export class WebTempFiles implements TempFiles {
 
   async clear(): Promise<void> {
     const dir = await this.#dir();
-    for (const name of await entryNames(dir)) await removeEntry(dir, name);
+    try {
+      for (const name of await entryNames(dir)) await removeEntry(dir, name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      // The folder itself is gone: nothing is left to remove.
+      this.#folder = undefined;
+    }
     for (const name of [...this.#urls.keys()]) this.#revoke(name);
   }
 
+  /** The folder, looked up once: each look-up is two more round trips to the browser's storage. */
   #dir(): Promise<FileSystemDirectoryHandle> {
-    return opfsDirectory(this.directory);
+    this.#folder ??= opfsDirectory(this.directory).catch((error: unknown) => {
+      this.#folder = undefined;
+      throw error;
+    });
+    return this.#folder;
   }
 
   #revoke(name: string): void {

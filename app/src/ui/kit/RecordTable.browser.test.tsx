@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { Responsive } from "../../utils/responsive.ts";
 import { type RecordColumn, RecordTable } from "./RecordTable.tsx";
@@ -103,6 +104,31 @@ describe("a long record table", () => {
     expect(columnWidths()).toEqual(top);
   });
 
+  test("Tab walks the eye buttons past the rows drawn at first", async () => {
+    const screen = await render(<Screen initial={lines(2000)} />);
+    const first = screen.getByRole("button", { name: "Ver Urea 0" });
+    await expect.element(first).toBeVisible();
+    const drawnAtFirst = drawn().length;
+    (first.element() as HTMLElement).focus();
+    for (let i = 0; i < 60; i++) await userEvent.tab();
+    expect(drawnAtFirst).toBeLessThan(60);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Ver Urea 60");
+    expect(document.activeElement?.closest("tr")?.getAttribute("aria-rowindex")).toBe("62");
+  });
+
+  test("the focused row stays drawn when the list scrolls away from it, and Tab goes on from it", async () => {
+    const screen = await render(<Screen initial={lines(2000)} />);
+    const eye = screen.getByRole("button", { name: "Ver Urea 3" });
+    await expect.element(eye).toBeVisible();
+    (eye.element() as HTMLElement).focus();
+    await scrollTo(Infinity);
+    await expect.poll(() => drawn().at(-1)?.[1]).toBe(LONG);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Ver Urea 3");
+    expect(document.activeElement?.closest("tr")?.getAttribute("aria-rowindex")).toBe("5");
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Ver Urea 4");
+  });
+
   test("a short list draws every row and no sizing rows", async () => {
     const screen = await render(<Screen initial={lines(3)} />);
     await expect.element(screen.getByRole("button", { name: `Ver ${LONG}` })).toBeVisible();
@@ -111,6 +137,6 @@ describe("a long record table", () => {
       [3, "Electroencefalografía"],
       [4, LONG],
     ]);
-    expect(document.querySelectorAll("tfoot, tbody[aria-hidden]")).toHaveLength(0);
+    expect(document.querySelectorAll("tfoot, tr[aria-hidden]")).toHaveLength(0);
   });
 });

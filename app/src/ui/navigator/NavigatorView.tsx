@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "../../providers/use_store.ts";
 import { FocusKeeper, ROUTE_ID_ATTRIBUTE } from "./focus_keeper.ts";
 import type { Navigator, RouteEntry } from "./navigator.ts";
@@ -23,26 +23,34 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useLayoutEffect(() => focus.settle(stack, document));
   return (
     <>
-      {stack.map((entry, i) => (
-        <RouteContext.Provider key={entry.handle.id} value={{ navigator, handle: entry.handle }}>
-          {entry.modal ? (
-            <ModalRoute entry={entry} navigator={navigator} />
-          ) : (
-            <section
-              className="route-page"
-              data-route={entry.handle.name}
-              {...{ [ROUTE_ID_ATTRIBUTE]: entry.handle.id }}
-              hidden={i < lastPage}
-              inert={i !== stack.length - 1}
-            >
-              {entry.build(entry.handle)}
-            </section>
-          )}
-        </RouteContext.Provider>
-      ))}
+      {stack.map((entry, i) =>
+        entry.modal ? (
+          <ModalRoute key={entry.handle.id} entry={entry} navigator={navigator} />
+        ) : (
+          <section
+            key={entry.handle.id}
+            className="route-page"
+            data-route={entry.handle.name}
+            {...{ [ROUTE_ID_ATTRIBUTE]: entry.handle.id }}
+            hidden={i < lastPage}
+            inert={i !== stack.length - 1}
+          >
+            <RouteBody entry={entry} navigator={navigator} />
+          </section>
+        ),
+      )}
     </>
   );
 }
+
+/**
+ * A route's screen, drawn again only by its own state: a change of the stack (a dialog or the
+ * busy indicator opening over it) redraws the stack's frames, not every screen in it.
+ */
+const RouteBody = memo(function RouteBody({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
+  const route = useMemo(() => ({ navigator, handle: entry.handle }), [navigator, entry.handle]);
+  return <RouteContext.Provider value={route}>{entry.build(entry.handle)}</RouteContext.Provider>;
+});
 
 function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Navigator }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -73,7 +81,7 @@ function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Naviga
       {...{ closedby: entry.barrierDismissible ? "any" : "none" }}
       style={style}
     >
-      {entry.build(entry.handle)}
+      <RouteBody entry={entry} navigator={navigator} />
     </dialog>
   );
 }

@@ -24,6 +24,13 @@ function Home() {
   return <h1>Inicio {n}</h1>;
 }
 
+let draws = 0;
+/** Counts how often it is drawn. */
+function Counted() {
+  draws++;
+  return <h1>Contada</h1>;
+}
+
 let metrics: Responsive | undefined;
 function Probe() {
   metrics = useResponsive();
@@ -144,6 +151,28 @@ describe("pages", () => {
     await expect.element(screen.getByRole("heading", { name: "Inicio 2" })).toBeVisible();
     expect(nav.stack.map((e) => e.handle.name)).toEqual(["homeScreen"]);
     expect(nav.canPop).toBe(false);
+  });
+
+  test("a dialog or the busy indicator over a page does not draw the pages again", async () => {
+    const { nav, screen } = await setup();
+    draws = 0;
+    void nav.push(() => <Counted />);
+    await expect.element(screen.getByRole("heading", { name: "Contada" })).toBeVisible();
+    const before = draws;
+    ProgressDialogs.show(nav);
+    await expect.element(screen.getByRole("progressbar", { name: "Cargando" })).toBeVisible();
+    ProgressDialogs.dissmiss(nav);
+    const dialog = showCustomDialog(nav, {
+      icon: dialogIcons.check,
+      title: "",
+      text: "encima",
+      onPressed: () => {},
+    });
+    await expect.element(screen.getByText("encima")).toBeVisible();
+    nav.pop();
+    await dialog;
+    expect(draws).toBe(before);
+    expect(homes).toBe(1);
   });
 
   test("isActive turns false once a screen is popped while its call is pending", async () => {

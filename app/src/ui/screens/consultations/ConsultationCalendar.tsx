@@ -1,6 +1,6 @@
 import "react-day-picker/style.css";
 import { addDays, addMonths, startOfDay, startOfMonth } from "date-fns";
-import { type TouchEvent, useMemo, useRef } from "react";
+import { memo, type TouchEvent, useMemo, useRef } from "react";
 import { DayPicker } from "react-day-picker";
 import { es } from "react-day-picker/locale";
 import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
@@ -27,7 +27,7 @@ interface Props {
  * selectable, neighbour days in light grey. A day with consultations is filled blue while one of
  * them has room and orange when none has; today is never filled unless it is the selected day.
  */
-export function ConsultationCalendar({
+export const ConsultationCalendar = memo(function ConsultationCalendar({
   dayMap,
   selected,
   month,
@@ -100,4 +100,4 @@ export function ConsultationCalendar({
       />
     </div>
   );
-}
+});

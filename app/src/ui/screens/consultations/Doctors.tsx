@@ -10,7 +10,7 @@ import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
 import { DoctorCard } from "./DoctorCard.tsx";
-import { loadDoctorConsultations, loadDoctors, NO_DOCTORS_TEXT } from "./doctors_flow.ts";
+import { loadDoctorConsultations, loadDoctors, NO_DOCTORS_TEXT, preloadCalendar } from "./doctors_flow.ts";
 import { EspecialidadItem } from "./EspecialidadItem.tsx";
 import { palette } from "./palette.ts";
 import "./consultations.css";
@@ -60,6 +60,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
   };
 
   const onTap = (index: number, especialidad: Especialidad) => {
+    preloadCalendar();
     setSelected(index);
     const tap = ++lastTap.current;
     void loadDoctors(ctx, especialidad, () => tap === lastTap.current).then((outcome) => {
@@ -70,7 +71,9 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
   const onVerConsultas = (medico: Medico) => {
     // After a search there is no selection: the doctor is one of the specialty last tapped.
     const especialidad = selectedEspecialidad ?? listedFor;
-    if (especialidad) void loadDoctorConsultations(ctx, medico, especialidad);
+    if (!especialidad) return;
+    preloadCalendar();
+    void loadDoctorConsultations(ctx, medico, especialidad);
   };
 
   const onBack = () => {

@@ -1,6 +1,6 @@
 import "./booking.css";
 import { startOfDay, startOfMonth } from "date-fns";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
@@ -70,7 +70,14 @@ export function NewConsultation({
   }, [ctx, consultas]);
 
   const now = new Date();
-  const today = startOfDay(now);
+  // The same objects from one drawing to the next, so that the calendar (memoised) is redrawn
+  // only when its day, month or consultations change, not when an alert does.
+  const todayTime = startOfDay(now).getTime();
+  const today = useMemo(() => new Date(todayTime), [todayTime]);
+  const onSelectDay = useCallback((day: Date) => {
+    setSelectedDay(day);
+    setFocusedMonth(startOfMonth(day));
+  }, []);
   const dayConsultas = dayMap.get(dayKey(selectedDay)) ?? [];
 
   const actionOf = (c: ConsultaMedico): CardAction => {
@@ -131,10 +138,7 @@ export function NewConsultation({
         selected={selectedDay}
         month={focusedMonth}
         today={today}
-        onSelect={(day) => {
-          setSelectedDay(day);
-          setFocusedMonth(startOfMonth(day));
-        }}
+        onSelect={onSelectDay}
         onMonthChange={setFocusedMonth}
         responsive={r}
       />

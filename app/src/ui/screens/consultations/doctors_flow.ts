@@ -19,6 +19,15 @@ const newConsultationPage = lazyPage(
 );
 
 /**
+ * Fetches the calendar's code ahead (the doctors screen does, while the member picks a doctor and
+ * while the consultations are asked for), so that the calendar draws as soon as they arrive. A
+ * failure here is no failure: opening the calendar loads it again.
+ */
+export function preloadCalendar(): void {
+  newConsultationPage.preload().catch(() => undefined);
+}
+
+/**
  * What a specialty tap did to the doctor list: replaced it (also with an empty list), kept it (the
  * service sent an empty array), failed, or came too late (a later tap, or the screen gone).
  */
