@@ -688,7 +688,7 @@ const cardBooking: Group = {
   steps: [
     {
       call: "bambooCompra",
-      from: "a booking",
+      from: "a new booking",
       path: "/pagos/compra",
       refreshes: false,
       reach: paidBookingForm,
@@ -704,6 +704,7 @@ const cardBooking: Group = {
     },
     {
       call: "issueWithWebPayment",
+      from: "a new booking",
       path: "/emiteConPagoWeb",
       refreshes: true,
       reach: paidBookingForm,
@@ -711,6 +712,65 @@ const cardBooking: Group = {
       outcome: Object.fromEntries(FAULTS.map((f) => [f, { says: NOT_ISSUED }])),
       state: paidBookingState,
       ends: Object.fromEntries(FAULTS.map((f) => [f, placeKept(true)])),
+    },
+  ],
+};
+
+/** Places still free in the reservation's consultation, and the card charges made. */
+const reservationState = async (page: Page) => ({
+  free: (await consultation(page, held.reservedPaid.nro)).libres.map((l) => l.libre),
+  charges: (await sandbox.ledger(page.request)).charges.length,
+});
+
+/** Charged once, everything else as it was: the reservation is never given back on this road. */
+const chargedOnce: Ends = (before, after) => {
+  const b = before as Awaited<ReturnType<typeof reservationState>>;
+  expect(after).toEqual({ ...b, charges: b.charges + 1 });
+};
+
+/** From home to the card form of the member's paid reservation ("Confirmar"), the card typed. */
+async function reservationForm(page: Page) {
+  await cardMenu(page, held.reservedPaid.doctor, "Confirmar");
+  await expect(payForm(page)).toBeEnabled();
+  await typeCard(paymentForm(page), { number: cards.approves });
+}
+
+/**
+ * A reservation the member holds, paid from the list: nothing is undone on a failure (the place
+ * stays held for another try), and a card that may have been charged is never met with an
+ * invitation to pay again.
+ */
+const cardReservation: Group = {
+  name: "card payment of a reservation",
+  start: afresh,
+  restore: afresh,
+  steps: [
+    {
+      call: "bambooCompra",
+      from: "a reservation",
+      path: "/pagos/compra",
+      refreshes: false,
+      reach: reservationForm,
+      act: (page) => payForm(page).click(),
+      outcome: {
+        timeout: { says: "No fue posible confirmar el pago con su tarjeta." },
+        refused: { says: "No fue posible confirmar el pago con su tarjeta." },
+        errorBody: { says: "La transacción fue denegada." },
+        noAuthorization: { says: "Su reserva ha sido confirmada" },
+      },
+      state: reservationState,
+      ends: { noAuthorization: chargedOnce },
+    },
+    {
+      call: "issueWithWebPayment",
+      from: "a reservation",
+      path: "/emiteConPagoWeb",
+      refreshes: true,
+      reach: reservationForm,
+      act: (page) => payForm(page).click(),
+      outcome: Object.fromEntries(FAULTS.map((f) => [f, { says: NOT_ISSUED }])),
+      state: reservationState,
+      ends: Object.fromEntries(FAULTS.map((f) => [f, chargedOnce])),
     },
   ],
 };
@@ -845,6 +905,7 @@ const GROUPS: readonly Group[] = [
   pharmacy,
   notifications,
   cardBooking,
+  cardReservation,
   cardPurchase,
 ];
 

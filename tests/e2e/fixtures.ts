@@ -64,12 +64,15 @@ async function check(page: Page, state: string, findings: Finding[]): Promise<vo
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), CHECK_BUDGET_MS);
   });
-  // A dialog still fading in would be measured half transparent. The card form is left out: axe's
-  // script injected into that sandboxed frame holds up its submission (payment_page.spec.ts checks the
-  // page on its own).
+  // A dialog still fading in would be measured half transparent. The check runs in the page itself
+  // (axe's legacy mode): the default mode gathers its results in a new blank page, and while that
+  // page exists a click the test makes in the card form's frame can be lost (the form never sends).
+  // The card form is left out (payment_page.spec.ts checks the page on its own).
   const analysed = page
     .evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-    .then(() => new AxeBuilder({ page }).withTags(TAGS).exclude("iframe.payment-page").analyze());
+    .then(() =>
+      new AxeBuilder({ page }).withTags(TAGS).exclude("iframe.payment-page").setLegacyMode().analyze(),
+    );
   const result = await Promise.race([analysed, late]).finally(() => clearTimeout(timer));
   if (result === undefined) return;
   for (const v of result.violations) {
@@ -92,20 +95,40 @@ async function watch(page: Page, findings: Finding[]): Promise<() => Promise<voi
   const seen = new Set<string>();
   let queue = Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A new document (a reload too) drops what the check injected into the old one. Navigations
+  // within the document count as well: they only excuse a check that broke meanwhile.
+  let navigations = 0;
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) navigations++;
+  });
   const settle = () => {
     queue = queue.then(async () => {
+      const navigationsBefore = navigations;
+      let state: string | undefined;
       try {
-        const state = await page.evaluate(currentState);
+        state = await page.evaluate(currentState);
         if (state === undefined || seen.has(state)) return;
         seen.add(state);
         await check(page, state, findings);
       } catch (error) {
-        // The page moved on (navigation, reload, closed) while it was being checked; anything else
-        // is a check that could not run, which must not pass for a clean screen.
+        // The page moved on (navigation, reload, closed) while it was being checked: the state is
+        // checked again when it shows again. Anything else is a check that could not run, which
+        // must not pass for a clean screen.
         const text = String(error);
-        if (!/context was destroyed|closed|detached|navigat/i.test(text)) {
-          findings.push({ state: "?", rule: "check-failed", impact: "critical", help: text, targets: [] });
+        if (
+          navigations !== navigationsBefore ||
+          /context was destroyed|closed|detached|navigat/i.test(text)
+        ) {
+          if (state !== undefined) seen.delete(state);
+          return;
         }
+        findings.push({
+          state: state ?? "?",
+          rule: "check-failed",
+          impact: "critical",
+          help: text,
+          targets: [],
+        });
       }
     });
   };

@@ -116,6 +116,19 @@ describe("a long record table", () => {
     expect(document.activeElement?.closest("tr")?.getAttribute("aria-rowindex")).toBe("62");
   });
 
+  test("the focused row stays drawn when the list scrolls away from it, and Tab goes on from it", async () => {
+    const screen = await render(<Screen initial={lines(2000)} />);
+    const eye = screen.getByRole("button", { name: "Ver Urea 3" });
+    await expect.element(eye).toBeVisible();
+    (eye.element() as HTMLElement).focus();
+    await scrollTo(Infinity);
+    await expect.poll(() => drawn().at(-1)?.[1]).toBe(LONG);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Ver Urea 3");
+    expect(document.activeElement?.closest("tr")?.getAttribute("aria-rowindex")).toBe("5");
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Ver Urea 4");
+  });
+
   test("a short list draws every row and no sizing rows", async () => {
     const screen = await render(<Screen initial={lines(3)} />);
     await expect.element(screen.getByRole("button", { name: `Ver ${LONG}` })).toBeVisible();
@@ -124,6 +137,6 @@ describe("a long record table", () => {
       [3, "Electroencefalografía"],
       [4, LONG],
     ]);
-    expect(document.querySelectorAll("tfoot, tbody[aria-hidden]")).toHaveLength(0);
+    expect(document.querySelectorAll("tfoot, tr[aria-hidden]")).toHaveLength(0);
   });
 });

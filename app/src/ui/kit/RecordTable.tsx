@@ -1,6 +1,6 @@
 import "./record_table.css";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { defaultRangeExtractor, type Range, useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { Responsive } from "../../utils/responsive.ts";
 import { colors, fonts } from "../theme.ts";
 import { Icon } from "./Icon.tsx";
@@ -55,6 +55,22 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
+  // The row holding the focus stays drawn (with its neighbours, for Tab and Shift+Tab) wherever
+  // the list is scrolled: dropping it would drop the focus to the page.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
+  const focusedIndex = focusedKey === undefined ? -1 : rows.findIndex((row) => rowKey(row) === focusedKey);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (focusedIndex < 0) return drawn;
+      const kept = [focusedIndex - 1, focusedIndex, focusedIndex + 1].filter(
+        (i) => i >= 0 && i < range.count,
+      );
+      return [...new Set([...drawn, ...kept])].sort((a, b) => a - b);
+    },
+    [focusedIndex],
+  );
+
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
@@ -62,6 +78,7 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey: (index) => rowKey(rows[index] as Row),
+    rangeExtractor,
   });
 
   // Where the rows start inside the screen's scrolling box (below the title and the headings).
@@ -80,8 +97,8 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
   const sizers = useMemo(() => columnSizers(rows, columns, font), [rows, font, columns.length]);
 
   const items = virtualizer.getVirtualItems();
-  const before = items.length > 0 ? (items[0]?.start ?? 0) - scrollMargin : 0;
-  const after = items.length > 0 ? virtualizer.getTotalSize() - ((items.at(-1)?.end ?? 0) - scrollMargin) : 0;
+  const runs = consecutiveRuns(items);
+  const end = (items.at(-1)?.end ?? scrollMargin) - scrollMargin;
 
   return (
     <div className="record-table-scroll" ref={strip}>
@@ -89,6 +106,14 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
         className="record-table"
         aria-label={label}
         aria-rowcount={rows.length + 1}
+        onFocus={(e) => {
+          const tr = (e.target as Element).closest<HTMLElement>("tr[data-index]");
+          const row = tr ? rows[Number(tr.dataset.index)] : undefined;
+          setFocusedKey(row === undefined ? undefined : rowKey(row));
+        }}
+        onBlur={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget)) setFocusedKey(undefined);
+        }}
         style={{ fontSize, fontFamily: fonts.regular, ["--record-gap" as string]: `${gap}px` }}
       >
         <thead ref={head}>
@@ -113,35 +138,46 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
             ))}
           </tr>
         </thead>
-        <Spacer height={before} />
+        {/* One body for every drawn row, so that a row keeps its element (and the focus) as the window moves. */}
         <tbody>
-          {items.map((item) => {
-            const row = rows[item.index] as Row;
-            const eye = open(row);
-            return (
-              <tr
-                key={item.key as string}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                aria-rowindex={item.index + 2}
-              >
-                <td className="record-table-eye">
-                  {eye && (
-                    <button type="button" className="icon-button" aria-label={eye.label} onClick={eye.onOpen}>
-                      <Icon name="visibility" color={colors.black} size={24} />
-                    </button>
-                  )}
-                </td>
-                {columns.map((column) => (
-                  <td key={column.heading}>
-                    <span className="record-table-text">{column.cell(row)}</span>
+          {runs.flatMap((run, i) => [
+            <Gap
+              key={`gap-before-${String(run[0]?.key)}`}
+              height={(run[0]?.start ?? 0) - (runs[i - 1]?.at(-1)?.end ?? scrollMargin)}
+            />,
+            ...run.map((item) => {
+              const row = rows[item.index] as Row;
+              const eye = open(row);
+              return (
+                <tr
+                  key={item.key as string}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  aria-rowindex={item.index + 2}
+                >
+                  <td className="record-table-eye">
+                    {eye && (
+                      <button
+                        type="button"
+                        className="icon-button"
+                        aria-label={eye.label}
+                        onClick={eye.onOpen}
+                      >
+                        <Icon name="visibility" color={colors.black} size={24} />
+                      </button>
+                    )}
                   </td>
-                ))}
-              </tr>
-            );
-          })}
+                  {columns.map((column) => (
+                    <td key={column.heading}>
+                      <span className="record-table-text">{column.cell(row)}</span>
+                    </td>
+                  ))}
+                </tr>
+              );
+            }),
+          ])}
+          <Gap key="gap-end" height={virtualizer.getTotalSize() - end} />
         </tbody>
-        <Spacer height={after} />
         {rows.length > items.length && (
           <tfoot className="record-table-sizers" aria-hidden="true">
             {(["text", "word"] as const).map((kind) => (
@@ -161,14 +197,22 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
   );
 }
 
-/** The height of the rows not drawn, above or below those drawn. */
-function Spacer({ height }: { height: number }) {
+/** The drawn rows in runs of consecutive indices: the focused row may stand apart. */
+function consecutiveRuns(items: readonly VirtualItem[]): VirtualItem[][] {
+  const runs: VirtualItem[][] = [];
+  for (const item of items) {
+    const run = runs.at(-1);
+    if (run && (run.at(-1) as VirtualItem).index === item.index - 1) run.push(item);
+    else runs.push([item]);
+  }
+  return runs;
+}
+
+/** The height of the rows not drawn, above, between or below those drawn: a row without cells. */
+function Gap({ height }: { height: number }) {
   if (height <= 0) return null;
-  return (
-    <tbody aria-hidden="true">
-      <tr style={{ height }} />
-    </tbody>
-  );
+  // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a row without cells is never focusable
+  return <tr aria-hidden="true" style={{ height }} />;
 }
 
 /** Each column's texts that would set its width, measured in the table's font. */
