@@ -319,11 +319,17 @@ async function runLighthouse(
     if (reportsDir) await writeFile(join(reportsDir, `${name}.json`), done.stdout);
     const lhr = JSON.parse(done.stdout) as {
       categories: { performance: { score: number | null } };
-      audits: Record<string, { numericValue?: number }>;
+      audits: Record<string, { numericValue?: number; details?: { items?: { url?: string }[] } }>;
       runtimeError?: { code: string; message: string };
-      finalDisplayedUrl?: string;
     };
     if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    // Home is measured only if the start really went there: the member fetched, home's code loaded.
+    const fetched = (lhr.audits["network-requests"]?.details?.items ?? []).map((item) => item.url ?? "");
+    if (
+      userDataDir &&
+      !(fetched.some((u) => u.endsWith("/getSocio")) && fetched.some((u) => /\/HomeScreen-/.test(u)))
+    )
+      throw new Error("the start did not reach home with the remembered account");
     const a = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
       performance: (lhr.categories.performance.score ?? Number.NaN) * 100,
@@ -335,6 +341,16 @@ async function runLighthouse(
     };
   } finally {
     if (userDataDir) await rm(userDataDir, { recursive: true, force: true });
+  }
+}
+
+/** A run that fails is run once more (a loaded machine can starve Chromium); a second failure stops the bench. */
+async function retried<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.log(`  (a run failed, once more: ${String(error).split("\n")[0]})`);
+    return run();
   }
 }
 
@@ -392,7 +408,8 @@ async function lighthouse(s: Stand, runs = 5) {
   }
   if (reportsDir) await mkdir(reportsDir, { recursive: true });
   const login: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) login.push(await runLighthouse(cli, s.appUrl, `login-${i + 1}`));
+  for (let i = 0; i < runs; i++)
+    login.push(await retried(() => runLighthouse(cli, s.appUrl, `login-${i + 1}`)));
   reportLighthouse("login", login);
 
   // A profile with a remembered account: every start logs in by itself and lands on home.
@@ -406,7 +423,8 @@ async function lighthouse(s: Stand, runs = 5) {
     await logIn(context.pages()[0] ?? (await context.newPage()), s.appUrl, { remember: true });
     await context.close();
     const home: LighthouseRun[] = [];
-    for (let i = 0; i < runs; i++) home.push(await runLighthouse(cli, s.appUrl, `home-${i + 1}`, profile));
+    for (let i = 0; i < runs; i++)
+      home.push(await retried(() => runLighthouse(cli, s.appUrl, `home-${i + 1}`, profile)));
     reportLighthouse("home", home);
   } finally {
     await rm(profile, { recursive: true, force: true });
