@@ -160,10 +160,13 @@ const walks: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
         .getByRole("button", { name: "Opciones" })
         .click();
       await readable(page, "member-consultation-menu");
+      await page.getByRole("menuitem", { name: "Ver orden" }).click();
+      await expect(page.getByRole("region", { name: "Detalle de la consulta" })).toBeVisible();
+      await readable(page, "order-detail");
     },
   ],
   [
-    "clinical record: the menu, the exams and a laboratory result",
+    "clinical record: the menu, the exams, results of each kind and the certificates",
     async (page) => {
       await home(page);
       await openMenu(page);
@@ -177,6 +180,21 @@ const walks: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
       await openExam(page, "TSH y T4 libre");
       await expect(pdfPreview(page).locator("canvas").first()).toBeVisible();
       await readable(page, "pdf-preview");
+      await pdfPreview(page).getByRole("button", { name: "CERRAR" }).click();
+      for (const [exam, what] of [
+        ["Ecografía obstétrica 3er trimestre", "ultrasound-result"],
+        ["Eco Doppler fetal", "doppler-result"],
+      ] as const) {
+        await openExam(page, exam);
+        await readable(page, what);
+        await page.getByRole("button", { name: "Cerrar resultado" }).click();
+      }
+      await back(page);
+      await routeOf(page, "hcMenu").getByRole("button", { name: "Certificados" }).click();
+      await expect(
+        routeOf(page, "patientcertificates").getByRole("heading", { name: "Certificados" }),
+      ).toBeVisible();
+      await readable(page, "certificates");
     },
   ],
   [
