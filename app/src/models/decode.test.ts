@@ -214,8 +214,8 @@ describe("decoders throw nothing but DecodeError", () => {
     withBoxedValues: true,
   });
 
-  test.each(decoders)("%s", (_name, fromJson) => {
-    fc.assert(
+  test.each(decoders)("%s", async (_name, fromJson) => {
+    await fc.assert(
       fc.property(fc.oneof(nearRecords, anything, fc.jsonValue()), (json) => {
         try {
           fromJson(json);

@@ -32,16 +32,16 @@ describe("writeJson", () => {
     expect(() => writeJson({ a: jsonReal(n) })).toThrow(JsonWriteError);
   });
 
-  test("plain JSON values are written as JSON.stringify writes them", () => {
-    fc.assert(
+  test("plain JSON values are written as JSON.stringify writes them", async () => {
+    await fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         expect(writeJson(value as JsonValue)).toBe(JSON.stringify(value));
       }),
     );
   });
 
-  test("reals read back as the same numbers", () => {
-    fc.assert(
+  test("reals read back as the same numbers", async () => {
+    await fc.assert(
       fc.property(fc.array(fc.double({ noNaN: true, noDefaultInfinity: true })), (xs) => {
         const back = JSON.parse(writeJson(xs.map(jsonReal))) as number[];
         expect(back).toEqual(xs); // -0 included: it is written "-0.0"

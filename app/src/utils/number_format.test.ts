@@ -29,8 +29,8 @@ describe("formatDouble", () => {
     expect(formatDouble(x)).toBe(text);
   });
 
-  test("reads back as the same double, with a fraction part, and is no longer than needed", () => {
-    fc.assert(
+  test("reads back as the same double, with a fraction part, and is no longer than needed", async () => {
+    await fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         const text = formatDouble(x);
         expect(Object.is(Number(text), x)).toBe(true);
@@ -96,13 +96,13 @@ describe("r2", () => {
     expect(r2(Number.POSITIVE_INFINITY)).toBe(Number.POSITIVE_INFINITY);
   });
 
-  test("matches rounding on the exact rational value", () => {
+  test("matches rounding on the exact rational value", async () => {
     const amounts = fc.oneof(
       fc.double({ noNaN: true, noDefaultInfinity: true }),
       fc.integer({ min: -10_000_000, max: 10_000_000 }).map((c) => c / 1000), // thousandths: many near-ties
       fc.integer({ min: -1_000_000, max: 1_000_000 }).map((c) => c / 8), // exact ties
     );
-    fc.assert(
+    await fc.assert(
       fc.property(amounts, (x) => {
         expect(Object.is(r2(x), exactR2(x))).toBe(true);
       }),

@@ -36,10 +36,12 @@ describe("grownText", () => {
     expect(grownText(px, scale)).toBeCloseTo(grown, 6);
   });
 
-  test("a larger text never comes out smaller, and no text shrinks when the scale grows", () => {
+  test("a larger text never comes out smaller, and no text shrinks when the scale grows", async () => {
+    // Once found: at 300 % a 24 px title came out smaller than a 22 px text.
+    expect(grownText(24, 3)).toBeGreaterThanOrEqual(grownText(22, 3));
     const size = fc.double({ min: 4, max: 200, noNaN: true });
     const scale = fc.double({ min: 1, max: 3, noNaN: true });
-    fc.assert(
+    await fc.assert(
       fc.property(size, size, scale, (a, b, s) => {
         const [small, big] = a <= b ? [a, b] : [b, a];
         expect(grownText(big, s)).toBeGreaterThanOrEqual(grownText(small, s) - 1e-9);

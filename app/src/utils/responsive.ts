@@ -46,35 +46,37 @@ export class Responsive {
 }
 
 /**
- * How much of the member's text scale a size takes, as Android 14 grows text: body text all of
- * it, large titles less (at 200 % a 12 px text becomes 24, a 24 px title 36, a 30 px one 38), so a
- * heading still fits the screen. Pairs of (size, share of the scale's increase), between which the
- * share runs straight.
+ * Sizes at a text scale of 200 %, as Android 14 grows text: body text doubles, large titles grow
+ * less (a 24 px title becomes 36, a 30 px one 38, from 100 px on nothing), so a heading still fits
+ * the screen. Between the points the grown size runs straight; between 100 % and 200 % it runs
+ * straight from the design's size to this one, and beyond 200 % it grows in proportion. Each step
+ * keeps the order of sizes, so a larger text never comes out smaller.
  */
-const GROWTH: ReadonlyArray<readonly [number, number]> = [
-  [12, 1],
-  [14, 6 / 7],
-  [18, 2 / 3],
-  [20, 0.7],
-  [24, 0.5],
-  [30, 4 / 15],
-  [100, 0],
+const AT_200: ReadonlyArray<readonly [number, number]> = [
+  [12, 24],
+  [14, 26],
+  [18, 30],
+  [20, 34],
+  [24, 36],
+  [30, 38],
+  [100, 100],
 ];
 
 /** A text of `px` pixels at the text scale `scale`; smaller text than normal shrinks in proportion. */
 export function grownText(px: number, scale: number): number {
   if (scale <= 1) return px * scale;
-  return px * (1 + (scale - 1) * growthShare(px));
+  const doubled = at200(px);
+  return scale <= 2 ? px + (scale - 1) * (doubled - px) : (doubled * scale) / 2;
 }
 
-function growthShare(px: number): number {
-  let [fromSize, fromShare] = GROWTH[0] as readonly [number, number];
-  if (px <= fromSize) return fromShare;
-  for (const [size, share] of GROWTH.slice(1)) {
-    if (px <= size) return fromShare + ((share - fromShare) * (px - fromSize)) / (size - fromSize);
-    [fromSize, fromShare] = [size, share];
+function at200(px: number): number {
+  let [fromSize, fromGrown] = AT_200[0] as readonly [number, number];
+  if (px <= fromSize) return px * 2;
+  for (const [size, grown] of AT_200.slice(1)) {
+    if (px <= size) return fromGrown + ((grown - fromGrown) * (px - fromSize)) / (size - fromSize);
+    [fromSize, fromGrown] = [size, grown];
   }
-  return 0;
+  return px;
 }
 
 let scale = 1;

@@ -84,8 +84,8 @@ describe("seedConsultations", () => {
     ]);
   });
 
-  it("keeps, at any moment, each place within its consultation, taken once, by one holder", () => {
-    fc.assert(
+  it("keeps, at any moment, each place within its consultation, taken once, by one holder", async () => {
+    await fc.assert(
       fc.property(fc.integer({ min: Date.parse("2025-01-01"), max: Date.parse("2030-12-31") }), (moment) => {
         const consultations = seedConsultations(moment);
         for (const c of consultations) {

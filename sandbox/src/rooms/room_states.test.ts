@@ -53,9 +53,9 @@ describe("roomStates", () => {
     expect(atendidos.slice(1, 6).filter((value) => value === 1).length).toBeGreaterThanOrEqual(3);
   });
 
-  it("is the same answer for the same moment, and grows through the day without forgetting", () => {
+  it("is the same answer for the same moment, and grows through the day without forgetting", async () => {
     const day = at("00:00");
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 86_399_999 }),
         fc.integer({ min: 0, max: 86_399_999 }),
