@@ -8,11 +8,14 @@ import { installFonts } from "./ui/fonts.ts";
 import { installBackAction } from "./ui/navigator/back_action.ts";
 import { navigatorKey } from "./ui/navigator/navigator.ts";
 import { FIRST_ROUTE, routeTable } from "./ui/routes.tsx";
+import { followTextScale } from "./utils/responsive.ts";
 
 async function start(): Promise<void> {
   // 1. The user-interface binding.
   const root = createRoot(document.getElementById("root") as HTMLElement);
   const device = await installPlatform();
+  // Text sizes follow the member's setting from the first frame on.
+  await followTextScale(device.textScale);
 
   // 2. Notification permission: asked, never awaited, its answer unused.
   void device.notifications.requestPermission().catch(() => false);

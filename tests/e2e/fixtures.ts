@@ -6,6 +6,7 @@
  */
 import { AxeBuilder } from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
+import { ENGLISH_WORDS, unnamedControls } from "./control_names.ts";
 
 export { expect };
 
@@ -40,7 +41,8 @@ function observeChanges(): void {
 
 /** The state shown: the route stack and the top route's first words; undefined while busy. */
 function currentState(): string | undefined {
-  const routes = [...document.querySelectorAll<HTMLElement>("[data-route]")];
+  // Every route carries its id; routes pushed without a name (the cart's screens) count too.
+  const routes = [...document.querySelectorAll<HTMLElement>("[data-route-id]")];
   if (routes.length === 0 || document.querySelector("dialog.route-modal-busy")) return undefined;
   const top = routes.at(-1) as HTMLElement;
   const words = (top.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 80);
@@ -60,6 +62,16 @@ function contrastOf(node: { any: Array<{ id: string; data?: unknown }> }): strin
 }
 
 async function check(page: Page, state: string, findings: Finding[]): Promise<void> {
+  const names = await page.evaluate(unnamedControls, ENGLISH_WORDS);
+  if (names.length > 0) {
+    findings.push({
+      state,
+      rule: "control-name",
+      impact: "serious",
+      help: "Every icon button has a Spanish name",
+      targets: names.slice(0, 5),
+    });
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), CHECK_BUDGET_MS);
@@ -71,7 +83,13 @@ async function check(page: Page, state: string, findings: Finding[]): Promise<vo
   const analysed = page
     .evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
     .then(() =>
-      new AxeBuilder({ page }).withTags(TAGS).exclude("iframe.payment-page").setLegacyMode().analyze(),
+      new AxeBuilder({ page })
+        // Not injected into frames either: nothing in them is checked, and the card form's is ours to leave alone.
+        .options({ iframes: false })
+        .withTags(TAGS)
+        .exclude("iframe.payment-page")
+        .setLegacyMode()
+        .analyze(),
     );
   const result = await Promise.race([analysed, late]).finally(() => clearTimeout(timer));
   if (result === undefined) return;

@@ -3,6 +3,7 @@
  * its sandboxed frame out, so it is checked here.
  */
 import { AxeBuilder } from "@axe-core/playwright";
+import { ENGLISH_WORDS, unnamedControls } from "./control_names.ts";
 import { expect, test } from "./fixtures.ts";
 
 test("the test payment page has no serious accessibility violation", async ({ page }) => {
@@ -16,4 +17,5 @@ test("the test payment page has no serious accessibility violation", async ({ pa
       .filter((v) => v.impact === "serious" || v.impact === "critical")
       .map((v) => `${v.id}: ${v.nodes.map((n: { target: unknown[] }) => n.target.join(" ")).join(", ")}`),
   ).toEqual([]);
+  expect(await page.evaluate(unnamedControls, ENGLISH_WORDS), "controls without a Spanish name").toEqual([]);
 });

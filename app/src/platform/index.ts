@@ -7,6 +7,7 @@ import type { SecureStorage } from "./secure_storage/index.ts";
 import type { SqlEngine } from "./sql/index.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
 import type { TempFiles } from "./temp_files/index.ts";
+import type { TextScaleSetting } from "./text_scale/index.ts";
 import { createPlatform as createWebPlatform } from "./web.ts";
 
 /** Every device capability the app uses; nothing outside src/platform imports a plugin. */
@@ -20,6 +21,7 @@ export interface Platform {
   appInfo: AppInfo;
   storeLauncher: StoreLauncher;
   orientation: OrientationLock;
+  textScale: TextScaleSetting;
 }
 
 let current: Platform | undefined;

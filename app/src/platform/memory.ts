@@ -8,6 +8,7 @@ import { MemorySecureStorage } from "./secure_storage/memory.ts";
 import { MemorySqlEngine } from "./sql/memory.ts";
 import { MemoryStoreLauncher } from "./store_launcher/memory.ts";
 import { MemoryTempFiles } from "./temp_files/memory.ts";
+import { MemoryTextScale } from "./text_scale/memory.ts";
 
 /** The capabilities in memory, with their test handles visible. */
 export interface MemoryPlatform extends Platform {
@@ -20,6 +21,7 @@ export interface MemoryPlatform extends Platform {
   appInfo: MemoryAppInfo;
   storeLauncher: MemoryStoreLauncher;
   orientation: MemoryOrientationLock;
+  textScale: MemoryTextScale;
 }
 
 /**
@@ -37,5 +39,6 @@ export function createMemoryPlatform(options: { version?: string } = {}): Memory
     appInfo: new MemoryAppInfo(options.version),
     storeLauncher: new MemoryStoreLauncher(),
     orientation: new MemoryOrientationLock(),
+    textScale: new MemoryTextScale(),
   };
 }

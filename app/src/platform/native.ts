@@ -9,6 +9,7 @@ import { NativeSecureStorage } from "./secure_storage/native.ts";
 import { NativeSqlEngine } from "./sql/native.ts";
 import { NativeStoreLauncher } from "./store_launcher/native.ts";
 import { NativeTempFiles } from "./temp_files/native.ts";
+import { NativeTextScale } from "./text_scale/native.ts";
 
 /** The phone's capabilities, each on its Capacitor plugin. */
 export function createPlatform(): Platform {
@@ -22,5 +23,6 @@ export function createPlatform(): Platform {
     appInfo: new NativeAppInfo(),
     storeLauncher: new NativeStoreLauncher(config.store),
     orientation: new NativeOrientationLock(),
+    textScale: new NativeTextScale(),
   };
 }

@@ -10,6 +10,7 @@ import type { SecureStorage } from "./secure_storage/index.ts";
 import { WebSqlEngine } from "./sql/web.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
 import type { TempFiles } from "./temp_files/index.ts";
+import { WebTextScale } from "./text_scale/web.ts";
 
 /**
  * The browser's capabilities. What the login screen does not use on a first start loads on its
@@ -32,5 +33,6 @@ export function createPlatform(): Platform {
       import("./store_launcher/web.ts").then((m) => new m.WebStoreLauncher(config.store)),
     ),
     orientation: new WebOrientationLock(),
+    textScale: new WebTextScale(),
   };
 }

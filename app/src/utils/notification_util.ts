@@ -9,7 +9,7 @@ import { platform } from "../platform/index.ts";
 import type { AlertChannel, LocalNotifications } from "../platform/notifications/index.ts";
 import { DioClient } from "../services/dio_client.ts";
 import { CODE_NO_EXCHANGE } from "../services/failure_mapping.ts";
-import { Responsive } from "./responsive.ts";
+import { Responsive, textScale } from "./responsive.ts";
 
 export const ALERT_TYPE = "Alerta de caída de reservas";
 export const ALERT_ROUTE = "patientNotifications";
@@ -275,7 +275,8 @@ export class NotificationScheduler {
           pertenencia: socio.pertenencia,
           socio: socio.socio,
           date: await alertZoneWallClock(fired),
-          responsive: new Responsive(payload.responsiveWidth, payload.responsiveHeight),
+          // The screen as it was when the alert was set; the text as the member reads it now.
+          responsive: new Responsive(payload.responsiveWidth, payload.responsiveHeight, textScale()),
           especialidadName: payload.especialidadName,
           doctorName: payload.doctorName,
           fechaConsultaHora: payload.fechaConsultaHora,

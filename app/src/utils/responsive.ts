@@ -1,20 +1,28 @@
 import { useMemo, useSyncExternalStore } from "react";
+import type { TextScaleSetting } from "../platform/text_scale/index.ts";
 
-/** Screen metrics in logical pixels; every size in the app is a percentage of one of them. */
+/**
+ * Screen metrics in logical pixels; every size in the app is a percentage of one of them. Text
+ * sizes also follow the member's text size setting (`textScale`): boxes keep their sizes and the
+ * layouts wrap or grow around the larger text.
+ */
 export class Responsive {
   readonly responsiveWidth: number;
   readonly responsiveHeight: number;
   readonly responsiveInch: number;
+  /** The member's text size as a factor of the normal size (2 at 200 %). */
+  readonly textScale: number;
 
-  constructor(width: number, height: number) {
+  constructor(width: number, height: number, textScale = 1) {
     this.responsiveWidth = width;
     this.responsiveHeight = height;
     this.responsiveInch = Math.sqrt(width ** 2 + height ** 2);
+    this.textScale = textScale;
   }
 
-  /** The current viewport. */
-  static of(win: Pick<Window, "innerWidth" | "innerHeight"> = window): Responsive {
-    return new Responsive(win.innerWidth, win.innerHeight);
+  /** The current viewport, with the text scale in force. */
+  static of(win: Pick<Window, "innerWidth" | "innerHeight"> = window, scale = textScale()): Responsive {
+    return new Responsive(win.innerWidth, win.innerHeight, scale);
   }
 
   wp(p: number): number {
@@ -26,20 +34,91 @@ export class Responsive {
   ip(p: number): number {
     return (this.responsiveInch * p) / 100;
   }
+
+  /** A text size of p % of the diagonal, grown by the member's text scale. */
+  sp(p: number): number {
+    return this.text(this.ip(p));
+  }
+  /** A text size the design gives in pixels, grown by the member's text scale. */
+  text(px: number): number {
+    return grownText(px, this.textScale);
+  }
+}
+
+/**
+ * How much of the member's text scale a size takes, as Android 14 grows text: body text all of
+ * it, large titles less (at 200 % a 12 px text becomes 24, a 24 px title 36, a 30 px one 38), so a
+ * heading still fits the screen. Pairs of (size, share of the scale's increase), between which the
+ * share runs straight.
+ */
+const GROWTH: ReadonlyArray<readonly [number, number]> = [
+  [12, 1],
+  [14, 6 / 7],
+  [18, 2 / 3],
+  [20, 0.7],
+  [24, 0.5],
+  [30, 4 / 15],
+  [100, 0],
+];
+
+/** A text of `px` pixels at the text scale `scale`; smaller text than normal shrinks in proportion. */
+export function grownText(px: number, scale: number): number {
+  if (scale <= 1) return px * scale;
+  return px * (1 + (scale - 1) * growthShare(px));
+}
+
+function growthShare(px: number): number {
+  let [fromSize, fromShare] = GROWTH[0] as readonly [number, number];
+  if (px <= fromSize) return fromShare;
+  for (const [size, share] of GROWTH.slice(1)) {
+    if (px <= size) return fromShare + ((share - fromShare) * (px - fromSize)) / (size - fromSize);
+    [fromSize, fromShare] = [size, share];
+  }
+  return 0;
+}
+
+let scale = 1;
+const scaleListeners = new Set<() => void>();
+
+/** The member's text scale in force (1 until the setting has been read). */
+export function textScale(): number {
+  return scale;
+}
+
+/** Puts a text scale in force: the inline sizes redraw, and the style sheets read `--text-scale`. */
+export function applyTextScale(next: number): void {
+  if (next === scale) return;
+  scale = next;
+  document.documentElement.style.setProperty("--text-scale", String(next));
+  for (const l of scaleListeners) l();
+}
+
+/** Reads the member's setting now and again whenever it may have changed; answers the unsubscribe. */
+export async function followTextScale(setting: TextScaleSetting): Promise<() => void> {
+  const stop = setting.watch(() => {
+    void setting.read().then(applyTextScale);
+  });
+  applyTextScale(await setting.read());
+  return stop;
 }
 
 const subscribe = (onChange: () => void) => {
   window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  scaleListeners.add(onChange);
+  return () => {
+    window.removeEventListener("resize", onChange);
+    scaleListeners.delete(onChange);
+  };
 };
-const size = () => `${window.innerWidth}x${window.innerHeight}`;
+const size = () => `${window.innerWidth}x${window.innerHeight}@${scale}`;
 
 /**
- * The metrics of the viewport, redrawing the caller when the viewport changes size. The same
- * object until then, so that memoised parts drawn with it are not redrawn for nothing.
+ * The metrics of the viewport, redrawing the caller when the viewport changes size or the text
+ * scale changes. The same object until then, so that memoised parts drawn with it are not redrawn
+ * for nothing.
  */
 export function useResponsive(): Responsive {
   const key = useSyncExternalStore(subscribe, size);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the viewport's size
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the viewport's size and the text scale
   return useMemo(() => Responsive.of(), [key]);
 }

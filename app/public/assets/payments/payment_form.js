@@ -6,6 +6,7 @@
  *
  * The app (the parent window) sends:
  *   { channel: "PaymentHost", type: "configure", gatewayTokenUrl, gatewayPublicKey }  once, first
+ *   { channel: "PaymentHost", type: "textScale", scale }  the member's text size (2 at 200 %)
  *   { channel: "PaymentHost", type: "measure" }  asks for the content height
  * The page sends:
  *   { channel: "PaymentToken", data: "<token response as JSON text>" }
@@ -241,6 +242,12 @@
     }
   }
 
+  /** Every font size of the page's style sheet is its design size times `--text-scale`. */
+  function followTextScale(scale) {
+    if (typeof scale !== "number" || !Number.isFinite(scale) || scale <= 0 || scale > 4) return;
+    document.documentElement.style.setProperty("--text-scale", String(scale));
+  }
+
   function configure(message) {
     if (host) return; // the gateway cannot be switched once the member may be typing
     const { gatewayTokenUrl, gatewayPublicKey } = message;
@@ -263,6 +270,7 @@
     if (!message || typeof message !== "object" || message.channel !== "PaymentHost") return;
     parentOrigin ??= event.origin === "null" ? "*" : event.origin;
     if (message.type === "configure") configure(message);
+    else if (message.type === "textScale") followTextScale(message.scale);
     else if (message.type === "measure") {
       measuring = true;
       reportHeight();

@@ -4,20 +4,28 @@ import { colors, fonts } from "../theme.ts";
 import { StackedLogo } from "./StackedLogo.tsx";
 
 /**
- * The head of the account screens: the logo scaled to fit, a title and a grey line, 40 % of the
- * height, with a gap below so the line does not touch the first field.
+ * The head of the account screens: the logo scaled to fit, a title and a grey line, at least 40 % of
+ * the height (more when the text is large), with a gap below so the line does not touch the first field.
  */
 export function AccountHeader({ title, subtitle }: { title: string; subtitle: string }) {
   const r = useResponsive();
   return (
-    <header className="account-header" style={{ height: r.hp(40), marginBottom: r.hp(2.5) }}>
+    <header className="account-header" style={{ minHeight: r.hp(40), marginBottom: r.hp(2.5) }}>
       <StackedLogo className="account-logo" label={config.institution.name} />
       <h1
-        style={{ margin: 0, fontSize: 35, fontFamily: fonts.bold, fontWeight: "normal", textAlign: "center" }}
+        style={{
+          margin: 0,
+          fontSize: r.text(35),
+          fontFamily: fonts.bold,
+          fontWeight: "normal",
+          textAlign: "center",
+        }}
       >
         {title}
       </h1>
-      <p style={{ margin: 0, fontSize: 15, color: colors.subtitleGrey, textAlign: "center" }}>{subtitle}</p>
+      <p style={{ margin: 0, fontSize: r.text(15), color: colors.subtitleGrey, textAlign: "center" }}>
+        {subtitle}
+      </p>
     </header>
   );
 }

@@ -17,7 +17,7 @@ export function ChoiceDialog({
   const titleId = `choice-title-${handle.id}`;
   return (
     <div className="choice-dialog" role="dialog" aria-labelledby={titleId}>
-      <h2 id={titleId} style={{ fontFamily: fonts.medium, fontSize: r.ip(2.2) }}>
+      <h2 id={titleId} style={{ fontFamily: fonts.medium, fontSize: r.sp(2.2) }}>
         {title}
       </h2>
       <ul>
@@ -26,7 +26,7 @@ export function ChoiceDialog({
             <button
               type="button"
               className="choice-dialog-option"
-              style={{ fontFamily: fonts.regular, fontSize: r.ip(1.9) }}
+              style={{ fontFamily: fonts.regular, fontSize: r.sp(1.9) }}
               onClick={() => handle.close(i)}
             >
               {option}

@@ -55,7 +55,7 @@ export function CustomDialog({
         <div style={{ height: r.hp(2.5) }} />
         <h2
           id={titleId}
-          style={{ margin: 0, fontFamily: fonts.medium, fontSize: r.ip(2), fontWeight: "normal" }}
+          style={{ margin: 0, fontFamily: fonts.medium, fontSize: r.sp(2), fontWeight: "normal" }}
         >
           {title}
         </h2>
@@ -66,7 +66,7 @@ export function CustomDialog({
             margin: 0,
             textAlign: "center",
             fontFamily: fonts.regular,
-            fontSize: r.ip(1.7),
+            fontSize: r.sp(1.7),
             whiteSpace: "pre-line",
           }}
         >

@@ -19,9 +19,13 @@ export function MainButton({ width, height, iconHeight, fontSize, icon, label, c
       type="button"
       className="main-button"
       onClick={onTap}
+      // The design's size is the least: a label grown by the member's text size widens the tile.
       style={{
-        width,
-        height,
+        minWidth: width,
+        minHeight: height,
+        maxWidth: "100%",
+        paddingInline: 12,
+        paddingBlock: 8,
         borderRadius: 40,
         boxShadow: "7px 15px 10px rgba(158,158,158,0.35), -7px 15px 10px rgba(158,158,158,0.35)",
         background: `linear-gradient(to top, ${color} 0%, ${color} 9%, white 9%, white 100%)`,

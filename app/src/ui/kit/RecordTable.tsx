@@ -48,7 +48,7 @@ const OVERSCAN = 12;
  * hold each column's widest text and the text with its widest word.
  */
 export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, open }: Props<Row>) {
-  const fontSize = Math.max(13, r.ip(1.7));
+  const fontSize = Math.max(r.text(13), r.sp(1.7));
   const gap = r.wp(3);
   const strip = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLTableSectionElement>(null);

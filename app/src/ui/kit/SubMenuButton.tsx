@@ -8,7 +8,7 @@ interface Props {
   onPressed: () => void;
 }
 
-/** An entry of a feature menu: a raised button of fixed size. */
+/** An entry of a feature menu: a raised button of fixed width, taller when its text needs it. */
 export function SubMenuButton({ responsive: r, color, text, onPressed }: Props) {
   return (
     <button
@@ -16,12 +16,15 @@ export function SubMenuButton({ responsive: r, color, text, onPressed }: Props) 
       className="raised-button"
       onClick={onPressed}
       style={{
-        width: r.wp(60),
-        height: r.hp(7),
+        minWidth: r.wp(60),
+        maxWidth: "100%",
+        paddingInline: r.wp(4),
+        minHeight: r.hp(7),
+        paddingBlock: r.hp(0.8),
         background: color,
         borderRadius: r.ip(5),
         color: "white",
-        fontSize: r.ip(2.3),
+        fontSize: r.sp(2.3),
         fontFamily: fonts.medium,
       }}
     >

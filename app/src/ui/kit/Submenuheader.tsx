@@ -26,7 +26,7 @@ export function Submenuheader({ responsive: r, color, icon, title }: Props) {
           style={{
             margin: 0,
             color: "white",
-            fontSize: r.ip(3),
+            fontSize: r.sp(3),
             fontFamily: fonts.bold,
             fontWeight: "normal",
           }}

@@ -34,7 +34,7 @@ export function TitleBand({ responsive: r, color, title, actions, children }: Pr
           style={{
             margin: 0,
             color: "white",
-            fontSize: r.ip(2.6),
+            fontSize: r.sp(2.6),
             fontFamily: fonts.bold,
             fontWeight: "normal",
           }}

@@ -32,7 +32,7 @@ export function ResultPage({
         <BackArrow color="white" label="Cerrar resultado" onPressed={() => handle.close()} />
         <h1
           style={{
-            fontSize: r.ip(titleSize),
+            fontSize: r.sp(titleSize),
             fontFamily: fonts.bold,
             padding: `0 ${r.wp(4)}px ${r.hp(2)}px`,
           }}

@@ -4,6 +4,7 @@ import type { ResultadoClinico } from "../../models/results_models/resultado_cli
 import { formatDouble } from "../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../utils/responsive.ts";
 import { Rtext } from "../kit/Rtext.tsx";
+import { ScrollStrip } from "../kit/ScrollStrip.tsx";
 import { fonts } from "../theme.ts";
 import { type LineRow, lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
 import { ResultPage } from "./ResultPage.tsx";
@@ -20,7 +21,7 @@ const VALIDATION_HEADING: CSSProperties = { fontFamily: fonts.bold, color: "#2E7
 /** The laboratory result: the header, then each table that has lines, in a fixed order. */
 export function ResultadoClinicoView({ resultado }: { resultado: ResultadoClinico }) {
   const r = useResponsive();
-  const fontSize = r.ip(1.5);
+  const fontSize = r.sp(1.5);
   return (
     <ResultPage responsive={r} title="RESULTADO ELECTRÓNICO" titleSize={2.5} label="Resultado de laboratorio">
       <div style={{ display: "contents", fontSize }}>
@@ -99,11 +100,11 @@ function ResultTable({
   children: ReactNode;
 }) {
   return (
-    <div className="result-table-scroll">
+    <ScrollStrip label={label}>
       <table
         className="result-table"
         aria-label={label}
-        style={{ fontSize: r.ip(1.5), fontFamily: fonts.regular }}
+        style={{ fontSize: r.sp(1.5), fontFamily: fonts.regular }}
       >
         <colgroup>
           {Array.from({ length: columns }, (_, i) => (
@@ -113,7 +114,7 @@ function ResultTable({
         </colgroup>
         <tbody>{children}</tbody>
       </table>
-    </div>
+    </ScrollStrip>
   );
 }
 

@@ -5,6 +5,7 @@ import { FechaHora } from "../../utils/fecha_hora_util.ts";
 import { formatDouble } from "../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../utils/responsive.ts";
 import { Rtext } from "../kit/Rtext.tsx";
+import { ScrollStrip } from "../kit/ScrollStrip.tsx";
 import { fonts } from "../theme.ts";
 import { Rule, SectionTitle } from "./eco_parts.tsx";
 import { ResultPage } from "./ResultPage.tsx";
@@ -65,7 +66,7 @@ const umbilicalRow = (a: Arteria106): PercentileRow => ({
 /** The fetal Doppler report. */
 export function ResultadoEcoDopplerFetalView({ resultado: d }: { resultado: Doppler }) {
   const r = useResponsive();
-  const fontSize = r.ip(1.5);
+  const fontSize = r.sp(1.5);
   return (
     <ResultPage
       responsive={r}
@@ -109,8 +110,8 @@ function MeasuresTable({ r, label, measures }: { r: Responsive; label: string; m
     ["Pourcelot", measures.pourcelot],
   ] as const;
   return (
-    <div className="result-table-scroll">
-      <table className="eco-table eco-measures" aria-label={label} style={{ fontSize: r.ip(1.5) }}>
+    <ScrollStrip label={label}>
+      <table className="eco-table eco-measures" aria-label={label} style={{ fontSize: r.sp(1.5) }}>
         <thead>
           <tr>
             {[" ", "Muestra 1", "Muestra 2", "Muestra 3", "En suma"].map((heading) => (
@@ -134,7 +135,7 @@ function MeasuresTable({ r, label, measures }: { r: Responsive; label: string; m
           ))}
         </tbody>
       </table>
-    </div>
+    </ScrollStrip>
   );
 }
 
@@ -151,7 +152,7 @@ function PercentileBlock({
   title: string;
   rows: readonly PercentileRow[];
 }) {
-  const fontSize = r.ip(1.5);
+  const fontSize = r.sp(1.5);
   const first = rows[0];
   return (
     <section style={{ display: "flex", flexDirection: "column", gap: r.hp(1) }}>
@@ -164,7 +165,7 @@ function PercentileBlock({
         fontSize={fontSize}
       />
       {first && (
-        <div className="result-table-scroll">
+        <ScrollStrip label={title}>
           <table className="eco-table" aria-label={title} style={{ fontSize }}>
             <thead>
               <tr>
@@ -188,7 +189,7 @@ function PercentileBlock({
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollStrip>
       )}
     </section>
   );

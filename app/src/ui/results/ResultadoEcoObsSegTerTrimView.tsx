@@ -11,7 +11,7 @@ type Obstetrica = ResultadoEcoObsSegTerTrim;
 /** The second and third trimester obstetric ultrasound report. */
 export function ResultadoEcoObsSegTerTrimView({ resultado: o }: { resultado: Obstetrica }) {
   const r = useResponsive();
-  const fontSize = r.ip(1.5);
+  const fontSize = r.sp(1.5);
   const line = (label: string, value: string) => <Rtext label={label} value={value} fontSize={fontSize} />;
   return (
     <ResultPage
@@ -67,7 +67,7 @@ export function ResultadoEcoObsSegTerTrimView({ resultado: o }: { resultado: Obs
         ANEXOS OVULARES
       </SectionTitle>
       <section className="eco-box" style={{ width: r.wp(90) }} aria-label="Líquido amniótico">
-        <h3 style={{ margin: 0, fontSize: r.ip(2), fontFamily: fonts.regular, fontWeight: "normal" }}>
+        <h3 style={{ margin: 0, fontSize: r.sp(2), fontFamily: fonts.regular, fontWeight: "normal" }}>
           LIQUIDO AMNIÓTICO
         </h3>
         {(
@@ -86,7 +86,7 @@ export function ResultadoEcoObsSegTerTrimView({ resultado: o }: { resultado: Obs
         ))}
       </section>
       <section className="eco-box" style={{ width: r.wp(90) }} aria-label="Placenta">
-        <h3 style={{ margin: 0, fontSize: r.ip(2), fontFamily: fonts.regular, fontWeight: "normal" }}>
+        <h3 style={{ margin: 0, fontSize: r.sp(2), fontFamily: fonts.regular, fontWeight: "normal" }}>
           PLACENTA
         </h3>
         {line("Localización  ", o.placentaLocalizacion)}
@@ -116,7 +116,7 @@ function Section({ r, title, children }: { r: Responsive; title: string; childre
 }
 
 function Ticked({ r, label, mark }: { r: Responsive; label: string; mark: string }) {
-  const fontSize = r.ip(1.5);
+  const fontSize = r.sp(1.5);
   return (
     <span className="eco-tick" style={{ fontSize }}>
       <span style={{ whiteSpace: "pre-wrap" }}>{label}</span>
@@ -127,7 +127,7 @@ function Ticked({ r, label, mark }: { r: Responsive; label: string; mark: string
 
 /** Three columns (3 : 2 : 1): the measure, the weeks it corresponds to, its percentile. */
 function Biometry({ r, o }: { r: Responsive; o: Obstetrica }) {
-  const fontSize = r.ip(1.5);
+  const fontSize = r.sp(1.5);
   const rows = [
     ["Diámetro Bi Parietal ", o.diamBiParietalMm, o.diamBiParietalSem, "  semanas", "P: ", o.diamBiParietalP],
     ["Perímetro Cefálico ", o.perCefalicoMm, o.perCefalicoSem, "semanas", "P: ", o.perCefalicoP],

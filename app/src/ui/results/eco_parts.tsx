@@ -19,7 +19,7 @@ export function SectionTitle({
   children: ReactNode;
 }) {
   return (
-    <h2 className="eco-title" style={{ fontSize: r.ip(size) }}>
+    <h2 className="eco-title" style={{ fontSize: r.sp(size) }}>
       {children}
     </h2>
   );

@@ -22,7 +22,7 @@ export function Benefits(_: { handle: RouteHandle }) {
               style={{
                 padding: `${r.hp(1.5)}px ${r.wp(4)}px`,
                 color: colors.accentGreen,
-                fontSize: r.ip(1.9),
+                fontSize: r.sp(1.9),
               }}
             >
               <p style={{ margin: 0, fontFamily: fonts.medium }}>{`Convenio: ${b.convenio}`}</p>
@@ -32,7 +32,7 @@ export function Benefits(_: { handle: RouteHandle }) {
               className="benefit-band"
               style={{
                 padding: `${r.hp(0.8)}px ${r.wp(4)}px`,
-                fontSize: r.ip(1.9),
+                fontSize: r.sp(1.9),
                 fontFamily: fonts.medium,
               }}
             >{`Disponible: ${b.beneficio - b.consumido}`}</p>

@@ -67,7 +67,7 @@ function OrderDetail({
 }) {
   const r = useResponsive();
   const confirmed = isConfirmed(c);
-  const text = { margin: 0, fontFamily: fonts.regular, fontSize: r.ip(1.8) };
+  const text = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.8) };
   return (
     <section
       className="order-detail"
@@ -81,7 +81,7 @@ function OrderDetail({
       </div>
       <h2
         className="order-detail-band"
-        style={{ background: GREEN, fontSize: r.ip(2.1), padding: r.ip(1.3) }}
+        style={{ background: GREEN, fontSize: r.sp(2.1), padding: r.ip(1.3) }}
       >
         DETALLE DE LA CONSULTA
       </h2>
@@ -105,7 +105,7 @@ function OrderDetail({
           className="order-detail-badge"
           style={{
             background: confirmed ? GREEN : SLATE,
-            fontSize: r.ip(1.8),
+            fontSize: r.sp(1.8),
             padding: `${r.ip(0.6)}px ${r.ip(2)}px`,
           }}
         >
@@ -128,7 +128,7 @@ interface Props {
 /** One of the member's consultations, with its state and its menu. */
 export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
   const confirmed = isConfirmed(c);
-  const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.ip(1.6) };
+  const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6) };
 
   // Confirming runs partly without the busy indicator: the card takes no second action meanwhile.
   const acting = useRef(false);
@@ -156,7 +156,7 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
       <div className="card-turn-lines" style={{ gap: r.hp(0.4) }}>
         <strong
           className="card-turn-doctor"
-          style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.ip(1.8) }}
+          style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.sp(1.8) }}
         >
           {c.nombreMedico}
         </strong>
@@ -173,7 +173,7 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
       <div className="card-turn-side">
         <span
           className="card-turn-badge"
-          style={{ background: confirmed ? GREEN : SLATE, fontSize: r.ip(1.35), fontFamily: fonts.medium }}
+          style={{ background: confirmed ? GREEN : SLATE, fontSize: r.sp(1.35), fontFamily: fonts.medium }}
         >
           {confirmed ? "Confirmada" : "Reservada"}
         </span>

@@ -14,7 +14,7 @@ export function ConsultasHeader({ responsive: r }: { responsive: Responsive }) {
         style={{
           margin: `0 ${r.wp(5)}px`,
           color: "white",
-          fontSize: r.ip(3),
+          fontSize: r.sp(3),
           fontFamily: fonts.bold,
           fontWeight: "normal",
         }}

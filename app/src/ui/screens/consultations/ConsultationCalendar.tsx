@@ -80,7 +80,7 @@ export const ConsultationCalendar = memo(function ConsultationCalendar({
       className="consultation-calendar"
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      style={{ ["--cal-cell" as string]: `${cell}px`, fontSize: r.ip(1.8) }}
+      style={{ ["--cal-cell" as string]: `${cell}px`, fontSize: r.sp(1.8) }}
     >
       <DayPicker
         mode="single"

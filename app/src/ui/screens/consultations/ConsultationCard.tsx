@@ -24,7 +24,7 @@ interface Props {
 export function ConsultationCard({ consulta: c, day, action, responsive: r, onMenu, onBell }: Props) {
   const full = isFull(c);
   const accent = full ? palette.fullOrange : palette.appBlue;
-  const text = { margin: 0, fontSize: r.ip(1.75), fontFamily: fonts.regular };
+  const text = { margin: 0, fontSize: r.sp(1.75), fontFamily: fonts.regular };
   const hora = FechaHora.timePlainToFront(c.horConsulta);
 
   const openMenu = (e: MouseEvent<HTMLButtonElement>) => {
@@ -48,8 +48,8 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
         className="consultation-card-block"
         style={{ background: accent, width: r.ip(7.5), height: r.ip(7.5), borderRadius: r.ip(1) }}
       >
-        <span style={{ fontSize: r.ip(1.7), fontFamily: fonts.medium }}>{weekdayAbbr(day)}</span>
-        <span style={{ fontSize: r.ip(2.8), fontFamily: fonts.bold }}>{day.getDate()}</span>
+        <span style={{ fontSize: r.sp(1.7), fontFamily: fonts.medium }}>{weekdayAbbr(day)}</span>
+        <span style={{ fontSize: r.sp(2.8), fontFamily: fonts.bold }}>{day.getDate()}</span>
       </div>
       <div className="consultation-card-lines" style={{ gap: r.hp(0.4) }}>
         <p style={text}>{`Hora: ${hora}`}</p>
@@ -75,7 +75,7 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
             className="consultation-bell"
             aria-pressed={action.set}
             onClick={onBell}
-            style={{ fontSize: r.ip(1.35), fontFamily: fonts.medium, color: palette.fullOrange }}
+            style={{ fontSize: r.sp(1.35), fontFamily: fonts.medium, color: palette.fullOrange }}
           >
             <Icon name={action.set ? "bellActive" : "bellAdd"} color={palette.fullOrange} size={r.ip(3.4)} />
             {action.set ? "Quitar notificación" : "Establecer notificación"}

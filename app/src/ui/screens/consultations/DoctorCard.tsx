@@ -22,14 +22,14 @@ export function DoctorCard({ medico, responsive: r, onVerConsultas }: Props) {
   return (
     <li className="doctor-card" style={{ padding: r.ip(1.8), background: palette.cardGreen, gap: r.wp(3) }}>
       <div className="doctor-card-text" style={{ gap: r.hp(1.2) }}>
-        <strong style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.ip(1.9) }}>
+        <strong style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.sp(1.9) }}>
           {medico.nombre}
         </strong>
         <button
           type="button"
           className="doctor-card-button"
           onClick={onVerConsultas}
-          style={{ background: colors.accentGreen, fontSize: r.ip(1.4), fontFamily: fonts.medium }}
+          style={{ background: colors.accentGreen, fontSize: r.sp(1.4), fontFamily: fonts.medium }}
         >
           VER CONSULTAS
         </button>

@@ -81,7 +81,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
     medicosStore.medicos = [];
   };
 
-  const hint = { margin: 0, color: palette.hintGrey, fontSize: r.ip(1.6), fontFamily: fonts.regular };
+  const hint = { margin: 0, color: palette.hintGrey, fontSize: r.sp(1.6), fontFamily: fonts.regular };
   const section = { padding: `${r.hp(2)}px ${r.wp(5)}px 0`, display: "grid", gap: r.hp(0.6) };
 
   return (
@@ -97,7 +97,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
               style={{
                 margin: 0,
                 color: "white",
-                fontSize: r.ip(3),
+                fontSize: r.sp(3),
                 fontFamily: fonts.bold,
                 fontWeight: "normal",
               }}
@@ -111,7 +111,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
               autoComplete="off"
               value={search}
               onChange={(e) => onSearch(e.target.value)}
-              style={{ fontSize: r.ip(2), fontFamily: fonts.regular, height: r.hp(5.5) }}
+              style={{ fontSize: r.sp(2), fontFamily: fonts.regular, height: r.hp(5.5) }}
             />
           </div>
           <img src={assetUrl("assets/img/consulta_sticker.png")} alt="" style={{ width: r.ip(11) }} />
@@ -120,7 +120,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
 
       <section style={section} aria-labelledby="especialidades-title">
         <div id="especialidades-title">
-          <MainSubTittle text="Especialidades" fontSize={r.ip(2.4)} />
+          <MainSubTittle text="Especialidades" fontSize={r.sp(2.4)} />
         </div>
         <p style={hint}>Seleccione una especialidad</p>
       </section>
@@ -146,7 +146,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
       </ul>
 
       <section style={section}>
-        <MainSubTittle text="Médicos" fontSize={r.ip(2.4)} />
+        <MainSubTittle text="Médicos" fontSize={r.sp(2.4)} />
         <p style={hint}>Seleccione un especialista</p>
       </section>
       <div style={{ padding: `${r.hp(1.5)}px ${r.wp(5)}px 0` }}>
@@ -162,7 +162,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
             ))}
           </ul>
         ) : (
-          <p style={{ margin: 0, fontFamily: fonts.bold, fontSize: r.ip(1.8) }}>{NO_DOCTORS_TEXT}</p>
+          <p style={{ margin: 0, fontFamily: fonts.bold, fontSize: r.sp(1.8) }}>{NO_DOCTORS_TEXT}</p>
         )}
       </div>
     </main>

@@ -62,7 +62,7 @@ export function EspecialidadItem({
         className="especialidad-name"
         style={{
           color: colors.navy,
-          fontSize: selected ? r.ip(1.6) : r.ip(1.45),
+          fontSize: selected ? r.sp(1.6) : r.sp(1.45),
           fontFamily: selected ? fonts.bold : fonts.medium,
         }}
       >

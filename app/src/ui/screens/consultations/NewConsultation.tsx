@@ -121,8 +121,8 @@ export function NewConsultation({
         style={{ margin: `${r.hp(2)}px ${r.wp(5)}px`, padding: r.ip(1.6) }}
       >
         <div style={{ display: "grid", gap: r.hp(0.5), minWidth: 0 }}>
-          <strong style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.ip(2) }}>{title}</strong>
-          <span style={{ color: palette.hintGrey, fontFamily: fonts.regular, fontSize: r.ip(1.7) }}>
+          <strong style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.sp(2) }}>{title}</strong>
+          <span style={{ color: palette.hintGrey, fontFamily: fonts.regular, fontSize: r.sp(1.7) }}>
             {especialidad.nombre}
           </span>
         </div>
@@ -150,14 +150,14 @@ export function NewConsultation({
             margin: 0,
             fontFamily: fonts.bold,
             fontWeight: "normal",
-            fontSize: r.ip(2.1),
+            fontSize: r.sp(2.1),
             color: palette.appBlue,
           }}
         >
           {ALERT_HEADING}
         </h2>
         <hr className="booking-rule" style={{ margin: `${r.hp(1)}px 0` }} />
-        <p style={{ margin: 0, fontFamily: fonts.regular, fontSize: r.ip(1.6), color: palette.hintGrey }}>
+        <p style={{ margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6), color: palette.hintGrey }}>
           {ALERT_EXPLANATION}
         </p>
       </section>

@@ -100,10 +100,10 @@ function BookingConfirmation({
     }
   };
 
-  const fontSize = r.ip(1.8);
+  const fontSize = r.sp(1.8);
   const line = (label: string, value: string) => <Rtext label={label} value={value} fontSize={fontSize} />;
   const rule = <hr className="booking-rule" />;
-  const button = { fontSize: r.ip(1.9), fontFamily: fonts.medium, padding: r.ip(1.3) };
+  const button = { fontSize: r.sp(1.9), fontFamily: fonts.medium, padding: r.ip(1.3) };
 
   return (
     <section
@@ -119,7 +119,7 @@ function BookingConfirmation({
             textAlign: "center",
             fontFamily: fonts.bold,
             fontWeight: "normal",
-            fontSize: r.ip(2.4),
+            fontSize: r.sp(2.4),
           }}
         >
           CONFIRMACIÓN

@@ -62,7 +62,7 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
         <div>
           <div style={{ display: "flex", alignItems: "center", gap: 40 }}>
             <span
-              style={{ color: colors.navy, fontSize: r.ip(2), fontFamily: fonts.regular }}
+              style={{ color: colors.navy, fontSize: r.sp(2), fontFamily: fonts.regular }}
             >{`Socio N° ${socio.socio}`}</span>
             <NotificationBell
               count={count}
@@ -74,7 +74,7 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
             style={{
               margin: 0,
               color: GREETING_BLUE,
-              fontSize: r.ip(2.5),
+              fontSize: r.sp(2.5),
               fontFamily: fonts.regular,
               fontWeight: "normal",
             }}
@@ -97,17 +97,17 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
       )}
 
       <div style={{ margin: `${r.hp(3)}px ${r.wp(5)}px ${r.hp(2)}px` }}>
-        <MainSubTittle text="Accesos rápidos" fontSize={r.ip(2.5)} />
+        <MainSubTittle text="Accesos rápidos" fontSize={r.sp(2.5)} />
       </div>
 
-      <div className="home-tiles" style={{ columnGap: r.wp(5), rowGap: r.hp(3) }}>
+      <div className="home-tiles" style={{ columnGap: r.wp(5), rowGap: r.hp(3), paddingInline: r.wp(4) }}>
         {homeTiles.map((tile) => (
           <MainButton
             key={tile.route}
             width={r.ip(14)}
             height={r.ip(14)}
             iconHeight={r.ip(5)}
-            fontSize={r.ip(1.5)}
+            fontSize={r.sp(1.5)}
             icon={tile.icon}
             label={tile.route === NOTIFICATIONS_ROUTE ? notificationsCaption(count) : tile.caption}
             color={tile.color}

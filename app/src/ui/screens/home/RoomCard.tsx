@@ -12,7 +12,7 @@ interface Props {
 
 /** The green card with the room the rotation is on; a tap anywhere opens the detail. */
 export function RoomCard({ room, responsive: r, onTap }: Props) {
-  const line = { display: "block", fontSize: r.ip(1.7), fontFamily: fonts.regular };
+  const line = { display: "block", fontSize: r.sp(1.7), fontFamily: fonts.regular };
   return (
     <button
       type="button"
@@ -20,10 +20,10 @@ export function RoomCard({ room, responsive: r, onTap }: Props) {
       onClick={onTap}
       style={{ width: r.wp(90), padding: r.ip(2), borderRadius: 35, background: colors.accentGreen }}
     >
-      <span style={{ display: "block", fontSize: r.ip(2.2), fontFamily: fonts.bold, marginBottom: r.hp(1) }}>
+      <span style={{ display: "block", fontSize: r.sp(2.2), fontFamily: fonts.bold, marginBottom: r.hp(1) }}>
         CONSULTORIOS
       </span>
-      <span style={{ display: "block", fontSize: r.ip(2), fontFamily: fonts.medium }}>
+      <span style={{ display: "block", fontSize: r.sp(2), fontFamily: fonts.medium }}>
         {room.nombreMedico}
       </span>
       <span style={line}>{`Inicio: ${FechaHora.timePlainToFront(room.hora)}`}</span>
@@ -35,7 +35,7 @@ export function RoomCard({ room, responsive: r, onTap }: Props) {
         style={{
           marginTop: r.hp(1.5),
           padding: r.ip(1.2),
-          fontSize: r.ip(1.7),
+          fontSize: r.sp(1.7),
           fontFamily: fonts.medium,
           color: colors.accentGreen,
         }}

@@ -22,7 +22,7 @@ export function StatesConsDetail({ handle }: { handle: RouteHandle }) {
           style={{
             margin: 0,
             color: colors.accentGreen,
-            fontSize: r.ip(2.4),
+            fontSize: r.sp(2.4),
             fontFamily: fonts.medium,
             fontWeight: "normal",
           }}
@@ -46,7 +46,7 @@ export function StatesConsDetail({ handle }: { handle: RouteHandle }) {
 }
 
 function RoomEntry({ room, responsive: r }: { room: EstadoConsultorio; responsive: Responsive }) {
-  const text = { margin: 0, fontSize: r.ip(1.6) };
+  const text = { margin: 0, fontSize: r.sp(1.6) };
   // Index 0 of "atendidos" is no number: the numbers are 1 … length − 1.
   const numbers = room.atendidos.slice(1).map((mark, i) => ({ n: i + 1, attended: mark === 1 }));
   return (
@@ -55,7 +55,7 @@ function RoomEntry({ room, responsive: r }: { room: EstadoConsultorio; responsiv
         style={{
           ...text,
           color: colors.accentGreen,
-          fontSize: r.ip(1.8),
+          fontSize: r.sp(1.8),
           fontFamily: fonts.bold,
           fontWeight: "normal",
         }}
@@ -74,7 +74,7 @@ function RoomEntry({ room, responsive: r }: { room: EstadoConsultorio; responsiv
             key={n}
             data-attended={attended}
             style={{
-              fontSize: r.ip(1.8),
+              fontSize: r.sp(1.8),
               color: attended ? colors.orange : colors.black,
               fontFamily: attended ? fonts.medium : fonts.plain,
             }}

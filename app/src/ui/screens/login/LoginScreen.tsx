@@ -65,7 +65,7 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
           paddingTop: `max(env(safe-area-inset-top), ${r.hp(1.5)}px)`,
         }}
       >
-        <span style={{ fontStyle: "italic", fontSize: r.ip(1.3) }}>V. {_packageInfo.version}</span>
+        <span style={{ fontStyle: "italic", fontSize: r.sp(1.3) }}>V. {_packageInfo.version}</span>
         <div style={{ width: r.wp(5) }} />
       </div>
       <AccountHeader title="Bienvenido a Vallora" subtitle="Ingrese sus datos para acceder" />

@@ -57,7 +57,7 @@ export function MedicineAvailable({ now = () => new Date() }: { handle: RouteHan
         className="medicine-sort"
         aria-label={`Medicamento, orden ${ascending ? "ascendente" : "descendente"}`}
         onClick={sort}
-        style={{ padding: `${r.hp(1.5)}px ${r.wp(5)}px`, fontSize: r.ip(2), fontFamily: fonts.medium }}
+        style={{ padding: `${r.hp(1.5)}px ${r.wp(5)}px`, fontSize: r.sp(2), fontFamily: fonts.medium }}
       >
         Medicamento
         <svg viewBox="0 0 24 24" width={r.ip(2.4)} height={r.ip(2.4)} aria-hidden="true">
@@ -114,7 +114,7 @@ function MedicinePanel({
         <span
           style={{
             color: open ? pharmacyColors.pharmacy : "black",
-            fontSize: r.ip(2.1),
+            fontSize: r.sp(2.1),
             fontFamily: fonts.medium,
           }}
         >
@@ -123,7 +123,7 @@ function MedicinePanel({
         <span
           style={{
             color: open ? pharmacyColors.pharmacy : pharmacyColors.grey,
-            fontSize: r.ip(1.7),
+            fontSize: r.sp(1.7),
             fontFamily: fonts.regular,
           }}
         >
@@ -133,14 +133,14 @@ function MedicinePanel({
           <Rtext
             label="Vencimiento:"
             value={FechaHora.dbFormatToFrontFormat(m.fechaVencimiento)}
-            fontSize={r.ip(1.6)}
+            fontSize={r.sp(1.6)}
           />
           {days !== undefined && (
             <span
               className="medicine-expiry-badge"
               style={{
                 background: expiryColor(days),
-                fontSize: r.ip(1.5),
+                fontSize: r.sp(1.5),
                 fontFamily: fonts.bold,
                 padding: `2px ${r.wp(2)}px`,
               }}

@@ -86,7 +86,11 @@ export function MedicinesBuy(_: { handle: RouteHandle }) {
       />
       <ul
         className="buy-grid"
-        style={{ gap, padding: `${r.hp(2)}px ${r.wp(4)}px`, gridAutoRows: cellWidth / ratio }}
+        style={{
+          gap,
+          padding: `${r.hp(2)}px ${r.wp(4)}px`,
+          gridAutoRows: `minmax(${cellWidth / ratio}px, auto)`,
+        }}
       >
         {socio.medicamentosCompra.map((compra) => (
           <BuyCard
@@ -120,7 +124,7 @@ const BuyCard = memo(function BuyCard({
   onStep: (compra: MedicamentoCompra, delta: 1 | -1) => void;
   onAdd: (compra: MedicamentoCompra) => void;
 }) {
-  const text = (size: number) => ({ margin: 0, fontSize: r.ip(size) });
+  const text = (size: number) => ({ margin: 0, fontSize: r.sp(size) });
   return (
     <li className="buy-card" style={{ padding: r.wp(3), gap: r.hp(0.6) }}>
       <h2 style={{ ...text(1.9), fontFamily: fonts.medium, fontWeight: "normal" }}>
@@ -150,7 +154,7 @@ const BuyCard = memo(function BuyCard({
           type="button"
           className="buy-add"
           onClick={() => onAdd(compra)}
-          style={{ fontSize: r.ip(1.7), fontFamily: fonts.medium, padding: `${r.hp(0.8)}px ${r.wp(2)}px` }}
+          style={{ fontSize: r.sp(1.7), fontFamily: fonts.medium, padding: `${r.hp(0.8)}px ${r.wp(2)}px` }}
         >
           <Icon name="addCart" size={r.ip(2.2)} color="white" />
           Agregar

@@ -19,7 +19,7 @@ export function MonthContainer({ responsive: r, cantidad, mes, radius, height }:
   return (
     <div
       className="month-container"
-      style={{ height: r.ip(height), border: `1.5px solid ${color}`, borderRadius: corner }}
+      style={{ minHeight: r.ip(height), border: `1.5px solid ${color}`, borderRadius: corner }}
     >
       <div
         className="month-container-band"
@@ -27,13 +27,13 @@ export function MonthContainer({ responsive: r, cantidad, mes, radius, height }:
           background: color,
           borderTopLeftRadius: corner * 0.9,
           borderTopRightRadius: corner * 0.9,
-          fontSize: r.ip(1.4),
+          fontSize: r.sp(1.4),
           fontFamily: fonts.medium,
         }}
       >
         {mes}
       </div>
-      <div className="month-container-units" style={{ color, fontSize: r.ip(1.8), fontFamily: fonts.bold }}>
+      <div className="month-container-units" style={{ color, fontSize: r.sp(1.8), fontFamily: fonts.bold }}>
         {String(cantidad)}
       </div>
     </div>

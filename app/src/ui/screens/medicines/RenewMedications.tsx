@@ -56,7 +56,7 @@ export function RenewMedications(_: { handle: RouteHandle }) {
               aria-selected={tab === i}
               className="renew-tab"
               onClick={() => show(i)}
-              style={{ fontSize: r.ip(1.8), fontFamily: fonts.medium }}
+              style={{ fontSize: r.sp(1.8), fontFamily: fonts.medium }}
             >
               {label}
             </button>
@@ -144,7 +144,7 @@ function CardTable({
         type="button"
         className="renew-request"
         disabled={selected.length === 0}
-        style={{ height: 40, marginTop: r.hp(2), fontSize: r.ip(1.8), fontFamily: fonts.medium }}
+        style={{ height: 40, marginTop: r.hp(2), fontSize: r.sp(1.8), fontFamily: fonts.medium }}
       >
         {selected.length >= 2 ? "Solicitar medicamentos" : "Solicitar medicamento"}
       </button>

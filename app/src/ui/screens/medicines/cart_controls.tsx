@@ -20,7 +20,7 @@ export function Stepper({
   onMore: () => void;
 }) {
   const size = Math.max(32, r.ip(4));
-  const button = { width: size, height: size, fontSize: r.ip(2.2), fontFamily: fonts.bold };
+  const button = { width: size, height: size, fontSize: r.sp(2.2), fontFamily: fonts.bold };
   return (
     <div className="stepper">
       <button
@@ -36,7 +36,7 @@ export function Stepper({
       <output
         className="stepper-value"
         aria-label={`Unidades de ${label}`}
-        style={{ fontSize: r.ip(1.9), fontFamily: fonts.medium, minWidth: r.wp(6) }}
+        style={{ fontSize: r.sp(1.9), fontFamily: fonts.medium, minWidth: r.wp(6) }}
       >
         {value}
       </output>

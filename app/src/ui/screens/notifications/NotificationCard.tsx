@@ -23,7 +23,7 @@ interface Props {
 
 /** One pending alert: what it is about and how free its consultation is now, with delete and the order menu. */
 export function NotificationCard({ ctx, alert, responsive: r, openConfirmation, onChanged }: Props) {
-  const text = { fontSize: r.ip(1.5), fontFamily: fonts.regular, margin: 0 };
+  const text = { fontSize: r.sp(1.5), fontFamily: fonts.regular, margin: 0 };
   const bold = { fontFamily: fonts.bold, fontWeight: "normal" } as const;
 
   const onDelete = async () => {
@@ -40,7 +40,7 @@ export function NotificationCard({ ctx, alert, responsive: r, openConfirmation, 
   return (
     <li className="notification-card" style={{ padding: r.ip(1.8), gap: r.wp(2) }}>
       <div className="notification-card-text" style={{ gap: r.hp(0.8) }}>
-        <h2 style={{ ...text, ...bold, color: notificationsPalette.typeOrange, fontSize: r.ip(1.8) }}>
+        <h2 style={{ ...text, ...bold, color: notificationsPalette.typeOrange, fontSize: r.sp(1.8) }}>
           {alert.notificationType}
         </h2>
         <p style={text}>

@@ -47,7 +47,7 @@ export function PatientNotifications({ handle }: { handle: RouteHandle }) {
         )}
         {listing.state === "failed" && <p className="centred">Error: {listing.error}</p>}
         {listing.state === "done" && listing.alerts.length === 0 && (
-          <p className="centred" style={{ fontSize: r.ip(1.8) }}>
+          <p className="centred" style={{ fontSize: r.sp(1.8) }}>
             No hay notificaciones
           </p>
         )}

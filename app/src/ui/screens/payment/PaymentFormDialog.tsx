@@ -13,7 +13,8 @@ export function PaymentFormDialog({ handle, src }: { handle: RouteHandle; src: s
   // Replaced by every token message; memory only, never stored.
   const token = useRef(BambooTokenResponse.empty());
   return (
-    <div className="payment-form-dialog">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard
+    <section className="payment-form-dialog" aria-label="Pago con tarjeta" tabIndex={0}>
       <PaymentPageFrame
         src={src}
         onToken={(t) => {
@@ -21,7 +22,7 @@ export function PaymentFormDialog({ handle, src }: { handle: RouteHandle; src: s
         }}
         onControl={(text) => handle.close(text === "close" ? token.current : undefined)}
       />
-    </div>
+    </section>
   );
 }
 

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { config } from "../../../config.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
+import { useResponsive } from "../../../utils/responsive.ts";
 import {
   CONTROL_CHANNEL,
   HEIGHT_CHANNEL,
@@ -29,6 +30,16 @@ export interface PaymentPageFrameProps {
 export function PaymentPageFrame({ src, onToken, onControl }: PaymentPageFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(1);
+  const [loaded, setLoaded] = useState(false);
+  // The page cannot read the app's text size: it is told, at load and whenever it changes.
+  const { textScale } = useResponsive();
+  useEffect(() => {
+    if (loaded)
+      frame.current?.contentWindow?.postMessage(
+        { channel: HOST_CHANNEL, type: "textScale", scale: textScale },
+        "*",
+      );
+  }, [loaded, textScale]);
   const handlers = useRef({ onToken, onControl });
   useLayoutEffect(() => {
     handlers.current = { onToken, onControl };
@@ -65,6 +76,7 @@ export function PaymentPageFrame({ src, onToken, onControl }: PaymentPageFramePr
       gatewayPublicKey: config.gatewayPublicKey,
     });
     post({ channel: HOST_CHANNEL, type: "measure" });
+    setLoaded(true);
   };
 
   return (

@@ -109,7 +109,7 @@ describe("PaymentScreen: layout and page", () => {
     expect(iframe()?.style.height).toBe("1px");
     expect(iframe()?.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
     await loadedPage(iframe);
-    await expect.poll(() => seen.length).toBe(2);
+    await expect.poll(() => seen.length).toBe(3);
     window.removeEventListener("message", listener);
     expect(seen).toEqual([
       {
@@ -119,6 +119,8 @@ describe("PaymentScreen: layout and page", () => {
         gatewayPublicKey: config.gatewayPublicKey,
       },
       { channel: "PaymentHost", type: "measure" },
+      // The member's text size, which the page cannot read itself.
+      { channel: "PaymentHost", type: "textScale", scale: 1 },
     ]);
   });
 

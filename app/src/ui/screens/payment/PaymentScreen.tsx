@@ -68,7 +68,7 @@ export function PaymentScreen({
   onBack.current = onCloseButton;
   useEffect(() => navigator.interceptBack(handle, () => void onBack.current()), [navigator, handle]);
 
-  const amount = { margin: 0, fontSize: r.ip(1.9) };
+  const amount = { margin: 0, fontSize: r.sp(1.9) };
   const gap = <div style={{ height: r.hp(1.5) }} />;
   return (
     <div className="payment-screen" style={{ padding: r.ip(1.5) }}>

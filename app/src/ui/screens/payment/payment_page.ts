@@ -26,7 +26,8 @@ export type HostMessage =
       readonly gatewayTokenUrl: string;
       readonly gatewayPublicKey: string;
     }
-  | { readonly channel: typeof HOST_CHANNEL; readonly type: "measure" };
+  | { readonly channel: typeof HOST_CHANNEL; readonly type: "measure" }
+  | { readonly channel: typeof HOST_CHANNEL; readonly type: "textScale"; readonly scale: number };
 
 /** The page of the gateway's environment that goes with the service mode. */
 export function paymentPagePath(mode: "test" | "prod"): string {

@@ -59,7 +59,7 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
   };
 
   const empty = cart.items.length === 0;
-  const cell = { fontSize: r.ip(1.7), fontFamily: fonts.regular };
+  const cell = { fontSize: r.sp(1.7), fontFamily: fonts.regular };
   return (
     <main className="pharmacy-screen cart-screen">
       <TitleBand responsive={r} color={pharmacyColors.cart} title="Mi carrito" />
@@ -88,7 +88,7 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
       >
         <h2
           id="cart-order-title"
-          style={{ margin: 0, fontSize: r.ip(2.2), fontFamily: fonts.medium, fontWeight: "normal" }}
+          style={{ margin: 0, fontSize: r.sp(2.2), fontFamily: fonts.medium, fontWeight: "normal" }}
         >
           Pedido
         </h2>
@@ -130,7 +130,7 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
           className="cart-action"
           disabled={empty}
           onClick={finish}
-          style={{ fontSize: r.ip(2), fontFamily: fonts.medium, height: r.hp(6), marginTop: r.hp(1.5) }}
+          style={{ fontSize: r.sp(2), fontFamily: fonts.medium, height: r.hp(6), marginTop: r.hp(1.5) }}
         >
           Finalizar
         </button>
@@ -161,9 +161,9 @@ const CartLine = memo(function CartLine({
   return (
     <li className="cart-line" style={{ padding: `${r.hp(1)}px ${r.wp(5)}px` }}>
       <div className="cart-line-text">
-        <span style={{ fontSize: r.ip(1.9), fontFamily: fonts.medium }}>{line.nombreMedicamento}</span>
-        <span style={{ fontSize: r.ip(1.5), color: pharmacyColors.grey }}>{line.descripcionMedicamento}</span>
-        <span style={{ fontSize: r.ip(1.7), fontFamily: fonts.bold }}>{pesos(line.precio)}</span>
+        <span style={{ fontSize: r.sp(1.9), fontFamily: fonts.medium }}>{line.nombreMedicamento}</span>
+        <span style={{ fontSize: r.sp(1.5), color: pharmacyColors.grey }}>{line.descripcionMedicamento}</span>
+        <span style={{ fontSize: r.sp(1.7), fontFamily: fonts.bold }}>{pesos(line.precio)}</span>
       </div>
       <div className="cart-line-controls">
         <Stepper

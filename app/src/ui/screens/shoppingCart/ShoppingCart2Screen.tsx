@@ -73,8 +73,8 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
     }
   };
 
-  const title = { margin: 0, fontSize: r.ip(2.2), fontFamily: fonts.medium, fontWeight: "normal" } as const;
-  const text = { fontSize: r.ip(1.75), fontFamily: fonts.regular };
+  const title = { margin: 0, fontSize: r.sp(2.2), fontFamily: fonts.medium, fontWeight: "normal" } as const;
+  const text = { fontSize: r.sp(1.75), fontFamily: fonts.regular };
   const section = { padding: `${r.hp(2)}px ${r.wp(5)}px`, gap: r.hp(1) };
   return (
     <main className="pharmacy-screen checkout-screen">
@@ -146,7 +146,7 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
             </>
           )}
           <dt className="checkout-total">Total</dt>
-          <dd className="checkout-total" style={{ fontSize: r.ip(2.3), fontFamily: fonts.bold }}>
+          <dd className="checkout-total" style={{ fontSize: r.sp(2.3), fontFamily: fonts.bold }}>
             {pesos(total)}
           </dd>
         </dl>
@@ -154,7 +154,7 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
           type="button"
           className="cart-action"
           onClick={() => void pay()}
-          style={{ fontSize: r.ip(2), fontFamily: fonts.medium, height: r.hp(6) }}
+          style={{ fontSize: r.sp(2), fontFamily: fonts.medium, height: r.hp(6) }}
         >
           Pagar
         </button>

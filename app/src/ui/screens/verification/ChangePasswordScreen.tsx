@@ -67,7 +67,7 @@ export function ChangePasswordScreen({ handle }: { handle: RouteHandle }) {
           onChange={setConfirm}
           error={errors.confirm}
         />
-        <button type="submit" className="account-button" style={{ height: 55, fontSize: 18 }}>
+        <button type="submit" className="account-button" style={{ minHeight: 55 }}>
           Ingresar
         </button>
       </form>

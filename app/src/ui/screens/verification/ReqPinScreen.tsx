@@ -1,4 +1,5 @@
 import { type FormEvent, useState } from "react";
+import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { BackArrow } from "../../kit/BackArrow.tsx";
@@ -18,6 +19,7 @@ interface FieldErrors {
 /** Asks the service to send a new password by SMS: a first password, or a lost one. */
 export function ReqPinScreen({ handle }: { handle: RouteHandle }) {
   const ctx = useFlowContext(handle, "message");
+  const r = useResponsive();
   const [cedula, setCedula] = useState("");
   const [socio, setSocio] = useState("");
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -54,11 +56,11 @@ export function ReqPinScreen({ handle }: { handle: RouteHandle }) {
           error={errors.socio}
         />
         <div style={{ height: 15 }} />
-        <button type="submit" className="account-button" style={{ height: 50, fontSize: 18 }}>
+        <button type="submit" className="account-button" style={{ minHeight: 50 }}>
           Solicitar
         </button>
         <div style={{ height: 10 }} />
-        <p role="status" style={{ margin: 0, fontSize: 15, textAlign: "center" }}>
+        <p role="status" style={{ margin: 0, fontSize: r.text(15), textAlign: "center" }}>
           {sent ? SMS_SENT_MESSAGE : ""}
         </p>
       </form>
