@@ -102,7 +102,7 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
           />
           <span>Recordarme</span>
         </label>
-        <button type="submit" className="account-button" style={{ height: r.hp(5.5) }}>
+        <button type="submit" className="account-button" style={{ minHeight: r.hp(5.5) }}>
           Ingresar
         </button>
         <button type="button" className="link-button" onClick={() => void ctx.navigator.pushNamed("reqPass")}>
