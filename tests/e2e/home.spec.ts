@@ -206,7 +206,7 @@ test("the detail lists every room's numbers, the attended ones in orange and the
   await expect(page.getByRole("heading", { name: "ESTADO DE CONSULTORIOS" })).toBeVisible();
   await expect(page.getByRole("heading", { level: 2 })).toHaveText(THREE_ROOMS.map((r) => r.nombreMedico));
 
-  const ORANGE = "rgb(231, 101, 25)";
+  const ORANGE = "rgb(196, 85, 20)";
   const BLACK = "rgb(0, 0, 0)";
   for (const { consultorio, atendidos } of THREE_ROOMS) {
     const numbers = page

@@ -3,6 +3,8 @@ export const colors = {
   accentGreen: "#007D32",
   navy: "#152358",
   orange: "#E76519",
+  /** Orange that carries text (or white text on it): #E76519 darkened the least that reads at 4.5:1. */
+  orangeText: "#C45514",
   /** The platform palette's standard pink: failure and question badges. */
   pink: "#E91E63",
   red: "#F44336",

@@ -20,7 +20,7 @@ import { App } from "../../App.tsx";
 import { Navigator, type RouteTable } from "../../navigator/navigator.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
 
-const ORANGE = "rgb(231, 101, 25)";
+const ORANGE = "rgb(196, 85, 20)";
 const BLACK = "rgb(0, 0, 0)";
 
 function room(consultorio: number, nombreMedico: string, atendidos: number[] = [0, 1, 1, 0]) {

@@ -19,7 +19,7 @@ export function NotificationBell({ count, size, onTap }: { count: number; size: 
           className="notification-badge"
           aria-hidden="true"
           style={{
-            background: colors.orange,
+            background: colors.orangeText,
             color: colors.white,
             fontFamily: fonts.bold,
             fontSize: badgeFontSize(count),

@@ -65,7 +65,7 @@ function RoomEntry({ room, responsive: r }: { room: EstadoConsultorio; responsiv
       <p style={{ ...text, color: colors.accentGreen }}>{room.lugar}</p>
       <p style={text}>{`Consultorio: ${room.consultorio}`}</p>
       <div className="states-detail-legend" style={{ ...text, gap: r.wp(3), margin: `${r.hp(1)}px 0` }}>
-        <Legend color={colors.orange} label="Atendido" size={r.ip(1.5)} />
+        <Legend color={colors.orangeText} label="Atendido" size={r.ip(1.5)} />
         <Legend color={colors.black} label="No atendido" size={r.ip(1.5)} />
       </div>
       <ol className="states-detail-numbers" aria-label={`Números del consultorio ${room.consultorio}`}>
@@ -75,7 +75,7 @@ function RoomEntry({ room, responsive: r }: { room: EstadoConsultorio; responsiv
             data-attended={attended}
             style={{
               fontSize: r.sp(1.8),
-              color: attended ? colors.orange : colors.black,
+              color: attended ? colors.orangeText : colors.black,
               fontFamily: attended ? fonts.medium : fonts.plain,
             }}
           >
