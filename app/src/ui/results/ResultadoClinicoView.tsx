@@ -7,6 +7,7 @@ import { Rtext } from "../kit/Rtext.tsx";
 import { ScrollStrip } from "../kit/ScrollStrip.tsx";
 import { fonts } from "../theme.ts";
 import { type LineRow, lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
+import { type Analyte, plainNumber, type Specimen } from "./lab_series.ts";
 import { ResultPage } from "./ResultPage.tsx";
 
 const GRADES = [
@@ -18,15 +19,34 @@ const GRADES = [
 const ANTIBIOGRAM_HEADING: CSSProperties = { fontFamily: fonts.bold, background: "#B3E5FC" };
 const VALIDATION_HEADING: CSSProperties = { fontFamily: fonts.bold, color: "#2E7D32" };
 
-/** The laboratory result: the header, then each table that has lines, in a fixed order. */
-export function ResultadoClinicoView({ resultado }: { resultado: ResultadoClinico }) {
+type Linea = ResultadoClinico["renglones"][number];
+/** Opens the history of a line's analyte; without it no line offers one. */
+type OnEvolution = (analyte: Analyte) => void;
+
+/**
+ * The laboratory result: the header, then each table that has lines, in a fixed order. With
+ * `onEvolution`, every line whose value is a number offers its history ("Ver evolución").
+ */
+export function ResultadoClinicoView({
+  resultado,
+  onEvolution,
+}: {
+  resultado: ResultadoClinico;
+  onEvolution?: OnEvolution;
+}) {
   const r = useResponsive();
   const fontSize = r.sp(1.5);
   return (
     <ResultPage responsive={r} title="RESULTADO ELECTRÓNICO" titleSize={2.5} label="Resultado de laboratorio">
       <div style={{ display: "contents", fontSize }}>
         {resultado.hemogramaClasificado.length > 0 && (
-          <LinesTable r={r} label="Hemograma" rows={lineRows(resultado.hemogramaClasificado, "bloodCount")} />
+          <LinesTable
+            r={r}
+            label="Hemograma"
+            lines={resultado.hemogramaClasificado}
+            rows={lineRows(resultado.hemogramaClasificado, "bloodCount")}
+            evolution={onEvolution && { specimen: "sangre", open: onEvolution }}
+          />
         )}
         {resultado.clasificacionHemograma.length > 0 && (
           <ResultTable r={r} label="Fórmula leucocitaria" columns={4}>
@@ -52,10 +72,22 @@ export function ResultadoClinicoView({ resultado }: { resultado: ResultadoClinic
           </ResultTable>
         )}
         {resultado.orina.length > 0 && (
-          <LinesTable r={r} label="Orina" rows={lineRows(resultado.orina, "lines")} />
+          <LinesTable
+            r={r}
+            label="Orina"
+            lines={resultado.orina}
+            rows={lineRows(resultado.orina, "lines")}
+            evolution={onEvolution && { specimen: "orina", open: onEvolution }}
+          />
         )}
         {resultado.renglones.length > 0 && (
-          <LinesTable r={r} label="Resultados" rows={lineRows(resultado.renglones, "lines")} />
+          <LinesTable
+            r={r}
+            label="Resultados"
+            lines={resultado.renglones}
+            rows={lineRows(resultado.renglones, "lines")}
+            evolution={onEvolution && { specimen: "sangre", open: onEvolution }}
+          />
         )}
         {resultado.nota !== "" && <Rtext label="Notas" value={`\n${resultado.nota}`} fontSize={fontSize} />}
         {resultado.antibiograma.length > 0 && <AntibiogramTable r={r} lines={resultado.antibiograma} />}
@@ -127,27 +159,78 @@ function Heading({ children, style }: { children: ReactNode; style?: CSSProperti
 }
 
 /** The lines and urine tables (and the blood count): a group's first row carries the exam's name. */
-function LinesTable({ r, label, rows }: { r: Responsive; label: string; rows: readonly LineRow[] }) {
+function LinesTable({
+  r,
+  label,
+  lines,
+  rows,
+  evolution,
+}: {
+  r: Responsive;
+  label: string;
+  lines: readonly Linea[];
+  rows: readonly LineRow[];
+  evolution: { specimen: Specimen; open: OnEvolution } | undefined;
+}) {
   return (
     <ResultTable r={r} label={label} columns={3}>
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
-        <tr key={i}>
-          {[row.estudio, row.resultado, row.rango].map((text, column) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of columns
-            <td key={column}>
-              {row.heading !== undefined &&
-                (column === 0 ? (
-                  <Heading>{row.heading}</Heading>
-                ) : (
-                  <span className="result-heading-blank" aria-hidden="true" />
-                ))}
-              {text}
-            </td>
-          ))}
-        </tr>
-      ))}
+      {rows.map((row, i) => {
+        const line = lines[i];
+        const charted = evolution && line && plainNumber(line.resultado) !== undefined ? line : undefined;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
+          <tr key={i}>
+            {[row.estudio, row.resultado, row.rango].map((text, column) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of columns
+              <td key={column}>
+                {row.heading !== undefined &&
+                  (column === 0 ? (
+                    <Heading>{row.heading}</Heading>
+                  ) : (
+                    <span className="result-heading-blank" aria-hidden="true" />
+                  ))}
+                {text}
+                {column === 1 && charted && evolution && (
+                  <EvolutionButton
+                    name={charted.nombreEstudio}
+                    onPressed={() =>
+                      evolution.open({
+                        nombre: charted.nombreEstudio,
+                        unidad: charted.unidad,
+                        specimen: evolution.specimen,
+                      })
+                    }
+                  />
+                )}
+              </td>
+            ))}
+          </tr>
+        );
+      })}
     </ResultTable>
+  );
+}
+
+/** "Ver evolución": a small chart icon beside the value, named after the line's analyte. */
+function EvolutionButton({ name, onPressed }: { name: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="evolution-button"
+      aria-label={`Ver evolución de ${name}`}
+      title="Ver evolución"
+      onClick={onPressed}
+    >
+      <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+        <path
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinejoin="round"
+          d="M3 20h18M4 16l5-6 4 3 6-8"
+        />
+      </svg>
+    </button>
   );
 }
 
