@@ -5,8 +5,8 @@ import type { Examen } from "../models/examen.ts";
 import type { MedicamentoCartilla } from "../models/medicamento_cartilla.ts";
 import type { MedicamentoCompra } from "../models/medicamento_compra.ts";
 import type { MedicamentoDisponible } from "../models/medicamento_disponible.ts";
-import type { ResultadoClinico } from "../models/results_models/resultado_clinico.ts";
 import { Precios } from "../models/precios.ts";
+import type { ResultadoClinico } from "../models/results_models/resultado_clinico.ts";
 import { Socio } from "../models/socio.ts";
 import { ChangeNotifier } from "./change_notifier.ts";
 
