@@ -140,7 +140,7 @@ describe("the laboratory history", () => {
         "Hemoglobina",
         "Glóbulos blancos",
         "Glucosa en ayunas",
-        "Hemoglobina glicosilada (HbA1c)",
+        "Hemoglobina glicosilada A1c",
         "Colesterol total",
         "TSH",
       ]) {

@@ -189,10 +189,10 @@ function LinesTable({
                   ) : (
                     <span className="result-heading-blank" aria-hidden="true" />
                   ))}
-                {text}
-                {column === 1 && charted && evolution && (
+                {column === 1 && charted && evolution ? (
                   <EvolutionButton
                     name={charted.nombreEstudio}
+                    value={text}
                     onPressed={() =>
                       evolution.open({
                         nombre: charted.nombreEstudio,
@@ -201,6 +201,8 @@ function LinesTable({
                       })
                     }
                   />
+                ) : (
+                  text
                 )}
               </td>
             ))}
@@ -211,21 +213,25 @@ function LinesTable({
   );
 }
 
-/** "Ver evolución": a small chart icon beside the value, named after the line's analyte. */
-function EvolutionButton({ name, onPressed }: { name: string; onPressed: () => void }) {
+/**
+ * "Ver evolución": the value itself is the control, with a small chart icon after it, so the
+ * table reads as before; its name starts with what it does and ends with the value shown.
+ */
+function EvolutionButton({ name, value, onPressed }: { name: string; value: string; onPressed: () => void }) {
   return (
     <button
       type="button"
       className="evolution-button"
-      aria-label={`Ver evolución de ${name}`}
+      aria-label={`Ver evolución de ${name}, ${value}`}
       title="Ver evolución"
       onClick={onPressed}
     >
-      <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
+      {value}
+      <svg viewBox="0 0 24 24" width="1.1em" height="1.1em" aria-hidden="true">
         <path
           fill="none"
           stroke="currentColor"
-          strokeWidth={2}
+          strokeWidth={2.5}
           strokeLinejoin="round"
           d="M3 20h18M4 16l5-6 4 3 6-8"
         />

@@ -356,7 +356,7 @@ export const controlLaboratorio: ResultSource = (_member, exam) => {
           unidad === "g/L" ? "1.10" : "110",
         ],
       ]),
-      ...lineas("HEMOGLOBINA GLICOSILADA", [["Hemoglobina glicosilada (HbA1c)", v.hba1c, "%", "", "< 5.7"]]),
+      ...lineas("HEMOGLOBINA GLICOSILADA", [["Hemoglobina glicosilada A1c", v.hba1c, "%", "", "< 5.7"]]),
       ...lineas("PERFIL LIPÍDICO", [
         ["Colesterol total", v.colesterol, "g/L", "", "2.00"],
         ["Colesterol HDL", v.hdl, "g/L", "0.40", ""],

@@ -46,7 +46,8 @@ function countingInFlight(ctx: FlowContext) {
       seen.now--;
     }
   };
-  return { ctx: { ...ctx, client: { ...ctx.client, examResults } }, seen };
+  const client = Object.assign(Object.create(ctx.client) as typeof ctx.client, { examResults });
+  return { ctx: { ...ctx, client }, seen };
 }
 
 describe("reading the member's laboratory results for a history", () => {
