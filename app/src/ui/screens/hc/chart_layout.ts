@@ -41,9 +41,9 @@ function tickText(value: number): string {
   return String(Number(value.toFixed(6)));
 }
 
-/** About four round steps between `lo` and `hi`: 1, 2, 2.5 or 5 times a power of ten. */
+/** About five round steps between `lo` and `hi`: 1, 2, 2.5 or 5 times a power of ten. */
 function valueSteps(lo: number, hi: number): number[] {
-  const raw = (hi - lo) / 4;
+  const raw = (hi - lo) / 5;
   const magnitude = 10 ** Math.floor(Math.log10(raw));
   const step = ([1, 2, 2.5, 5, 10].find((m) => m * magnitude >= raw) ?? 10) * magnitude;
   const ticks: number[] = [];
