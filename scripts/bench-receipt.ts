@@ -15,7 +15,7 @@ const coldRuns = Number(process.argv[3] ?? 5);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const bench = await documentsBench(browser, { withPreview: true });
+  const bench = await documentsBench(browser, { receiptOnly: true, withPreview: true });
   try {
     printChunks(bench.output);
     const times = await bench.time("appointment receipt", { warm: warmRuns, cold: coldRuns });

@@ -18,9 +18,23 @@ const app = fileURLToPath(new URL("../app/", import.meta.url));
 const ENTRY = "virtual:bench-documents";
 const abs = (p: string) => JSON.stringify(join(app, p));
 
-const entrySource = (withPreview: boolean) => `
-import { installPlatform, platform } from ${abs("src/platform/index.ts")};
-import { PdfUtil } from ${abs("src/utils/pdf_util.ts")};
+/** The appointment receipt, a paid one: both halves of the page. */
+const receiptSource = `
+const receipt = { atencion: "T", convenio: "INDIVIDUAL", numero: 12, especialidad: "PEDIATRIA",
+  codigoSeguridad: "a1b2c3d4e5", fecha: "15/03/2024", hora: "09:30", medico: "DRA. SUAREZ",
+  socio: "RODRIGUEZ SILVA, JUAN ", numeroFactura: "1043", precio: 500, serie: "A", tasa: 50,
+  tipoFactura: "eTicket" };
+const documents = {
+  "appointment receipt": {
+    make: () => PdfUtil.generateComprobantePDF("T", "INDIVIDUAL", 12, "PEDIATRIA", "a1b2c3d4e5", "15/03/2024",
+      "09:30", "DRA. SUAREZ", "RODRIGUEZ SILVA, JUAN ", "1043", 500, "A", 50, "eTicket"),
+    bytes: async () => (await import(${abs("src/utils/pdf/ComprobantePdf.tsx")})).renderComprobante(receipt),
+  },
+};
+`;
+
+/** Every other document, with the records and samples it is made from. */
+const othersSource = `
 import { Certificado } from ${abs("src/models/certificado.ts")};
 import { ResultadoColpocitologia } from ${abs("src/models/results_models/resultado_colpocitologia.ts")};
 import { ResultadoPapOstrel } from ${abs("src/models/results_models/resultado_pap_ostrel.ts")};
@@ -29,19 +43,7 @@ import { ResultadoResonador } from ${abs("src/models/results_models/resultado_re
 import { ResultadoTomografo } from ${abs("src/models/results_models/resultado_tomografo.ts")};
 import * as fixtures from ${abs("src/models/results_models/testing/report_fixtures.ts")};
 import { CERTIFICADO_JSON, SOCIA } from ${abs("src/utils/pdf/testing/report_samples.ts")};
-${
-  withPreview
-    ? `import { previewAndSavePdf } from ${abs("src/ui/pdf/preview_and_save.ts")};
-// Reached, so that the viewer's chunks are part of the build whose chunks are listed.
-window.benchPreview = previewAndSavePdf;`
-    : ""
-}
 
-// A paid receipt: both halves of the page.
-const receipt = { atencion: "T", convenio: "INDIVIDUAL", numero: 12, especialidad: "PEDIATRIA",
-  codigoSeguridad: "a1b2c3d4e5", fecha: "15/03/2024", hora: "09:30", medico: "DRA. SUAREZ",
-  socio: "RODRIGUEZ SILVA, JUAN ", numeroFactura: "1043", precio: 500, serie: "A", tasa: 50,
-  tipoFactura: "eTicket" };
 const meds = { codigoSeguridad: "a1b2c3d4e5", medicamentos: 1234.5, numeroFactura: "2044", serie: "A",
   envio: 150, tasaWeb: 50, timbres: 20 };
 const certificado = Certificado.fromJson(CERTIFICADO_JSON);
@@ -51,14 +53,7 @@ const resonador = ResultadoResonador.fromJson(fixtures.RESONADOR_JSON);
 const colpocitologia = ResultadoColpocitologia.fromJson(fixtures.COLPOCITOLOGIA_JSON);
 const pap = ResultadoPapOstrel.fromJson(fixtures.PAP_OSTREL_JSON);
 
-// Each document as a screen makes it (PdfUtil: generated and written to its file), and its bytes
-// alone. The PDF code is imported lazily, as PdfUtil does, so that the first call pays its load.
-const documents = {
-  "appointment receipt": {
-    make: () => PdfUtil.generateComprobantePDF("T", "INDIVIDUAL", 12, "PEDIATRIA", "a1b2c3d4e5", "15/03/2024",
-      "09:30", "DRA. SUAREZ", "RODRIGUEZ SILVA, JUAN ", "1043", 500, "A", 50, "eTicket"),
-    bytes: async () => (await import(${abs("src/utils/pdf/ComprobantePdf.tsx")})).renderComprobante(receipt),
-  },
+Object.assign(documents, {
   "medicines receipt": {
     make: () => PdfUtil.medsPurchaseCompPDF(meds),
     bytes: async () => (await import(${abs("src/utils/pdf/MedsReceiptPdf.tsx")})).renderMedsReceipt(meds),
@@ -87,7 +82,23 @@ const documents = {
     make: () => PdfUtil.generatePapOstrelPDF("P9902", pap, SOCIA),
     bytes: async () => (await import(${abs("src/utils/pdf/PapOstrelPdf.tsx")})).renderPapOstrel(pap, SOCIA),
   },
-};
+});
+`;
+
+/** The viewer, reached so that its chunks are part of the build whose chunks are listed. */
+const previewSource = `
+import { previewAndSavePdf } from ${abs("src/ui/pdf/preview_and_save.ts")};
+window.benchPreview = previewAndSavePdf;
+`;
+
+// Each document as a screen makes it (PdfUtil: generated and written to its file), and its bytes
+// alone. The PDF code is imported lazily, as PdfUtil does, so that the first call pays its load.
+const entrySource = ({ receiptOnly, withPreview }: EntryOptions) => `
+import { installPlatform, platform } from ${abs("src/platform/index.ts")};
+import { PdfUtil } from ${abs("src/utils/pdf_util.ts")};
+${receiptSource}
+${receiptOnly ? "" : othersSource}
+${withPreview ? previewSource : ""}
 window.benchDocumentNames = Object.keys(documents);
 // The whole call "runs" times (the first one of a fresh page is the cold one); after each but the
 // first, when asked, its two halves apart: generating the bytes, and writing them to a file.
@@ -139,13 +150,17 @@ export interface DocumentsBench {
   close(): Promise<void>;
 }
 
-/** Builds and serves the documents' entry; `withPreview` also builds the PDF viewer in. */
-export async function documentsBench(
-  browser: Browser,
-  { withPreview = false } = {},
-): Promise<DocumentsBench> {
+interface EntryOptions {
+  /** The appointment receipt alone, so that the chunks listed are what calling PdfUtil loads. */
+  readonly receiptOnly?: boolean;
+  /** Also builds the PDF viewer in. */
+  readonly withPreview?: boolean;
+}
+
+/** Builds and serves the documents' entry. */
+export async function documentsBench(browser: Browser, options: EntryOptions = {}): Promise<DocumentsBench> {
   const outDir = await mkdtemp(join(tmpdir(), "bench-documents-"));
-  const source = entrySource(withPreview);
+  const source = entrySource(options);
   const output = (await build({
     configFile: join(app, "vite.config.ts"),
     root: app,
