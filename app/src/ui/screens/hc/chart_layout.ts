@@ -95,7 +95,7 @@ export function chartLayout(
   const points = numeric.map((row, i) => ({ row, x: x(days[i] as number), y: y(row.valor) }));
 
   // Date labels, centred on their point but kept inside the chart; the last one always shows.
-  const label = textWidth(10, fontSize) + fontSize;
+  const label = textWidth(10, fontSize) + fontSize * 0.5;
   const centre = (px: number) => Math.min(Math.max(px, label / 2), width - label / 2);
   const dateTicks: { x: number; text: string }[] = [];
   const lastPoint = points.at(-1);
