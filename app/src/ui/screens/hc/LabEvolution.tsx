@@ -211,7 +211,10 @@ function ValuesTable({
                 className="evolution-open"
                 aria-label={`Ver resultado del ${dateText(row.fecha)}`}
               >
-                {dateText(row.fecha)}
+                {/* With large text the year may go under the day and month, never a number split. */}
+                {dateText(row.fecha).slice(0, 6)}
+                <wbr />
+                {dateText(row.fecha).slice(6)}
               </button>
             </td>
             <td>
