@@ -6,7 +6,7 @@ import { type Responsive, useResponsive } from "../../utils/responsive.ts";
 import { Rtext } from "../kit/Rtext.tsx";
 import { ScrollStrip } from "../kit/ScrollStrip.tsx";
 import { fonts } from "../theme.ts";
-import { type LineRow, lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
+import { lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
 import { type Analyte, plainNumber, type Specimen } from "./lab_series.ts";
 import { ResultPage } from "./ResultPage.tsx";
 
@@ -39,15 +39,14 @@ export function ResultadoClinicoView({
   return (
     <ResultPage responsive={r} title="RESULTADO ELECTRÓNICO" titleSize={2.5} label="Resultado de laboratorio">
       <div style={{ display: "contents", fontSize }}>
-        {resultado.hemogramaClasificado.length > 0 && (
-          <LinesTable
-            r={r}
-            label="Hemograma"
-            lines={resultado.hemogramaClasificado}
-            rows={lineRows(resultado.hemogramaClasificado, "bloodCount")}
-            evolution={onEvolution && { specimen: "sangre", open: onEvolution }}
-          />
-        )}
+        <LinesTable
+          r={r}
+          label="Hemograma"
+          lines={resultado.hemogramaClasificado}
+          kind="bloodCount"
+          specimen="sangre"
+          onEvolution={onEvolution}
+        />
         {resultado.clasificacionHemograma.length > 0 && (
           <ResultTable r={r} label="Fórmula leucocitaria" columns={4}>
             {resultado.clasificacionHemograma.map((line, i) => (
@@ -71,24 +70,22 @@ export function ResultadoClinicoView({
             ))}
           </ResultTable>
         )}
-        {resultado.orina.length > 0 && (
-          <LinesTable
-            r={r}
-            label="Orina"
-            lines={resultado.orina}
-            rows={lineRows(resultado.orina, "lines")}
-            evolution={onEvolution && { specimen: "orina", open: onEvolution }}
-          />
-        )}
-        {resultado.renglones.length > 0 && (
-          <LinesTable
-            r={r}
-            label="Resultados"
-            lines={resultado.renglones}
-            rows={lineRows(resultado.renglones, "lines")}
-            evolution={onEvolution && { specimen: "sangre", open: onEvolution }}
-          />
-        )}
+        <LinesTable
+          r={r}
+          label="Orina"
+          lines={resultado.orina}
+          kind="lines"
+          specimen="orina"
+          onEvolution={onEvolution}
+        />
+        <LinesTable
+          r={r}
+          label="Resultados"
+          lines={resultado.renglones}
+          kind="lines"
+          specimen="sangre"
+          onEvolution={onEvolution}
+        />
         {resultado.nota !== "" && <Rtext label="Notas" value={`\n${resultado.nota}`} fontSize={fontSize} />}
         {resultado.antibiograma.length > 0 && <AntibiogramTable r={r} lines={resultado.antibiograma} />}
         {resultado.validacionRenglones.length > 0 && (
@@ -163,20 +160,24 @@ function LinesTable({
   r,
   label,
   lines,
-  rows,
-  evolution,
+  kind,
+  specimen,
+  onEvolution,
 }: {
   r: Responsive;
   label: string;
   lines: readonly Linea[];
-  rows: readonly LineRow[];
-  evolution: { specimen: Specimen; open: OnEvolution } | undefined;
+  kind: "lines" | "bloodCount";
+  specimen: Specimen;
+  onEvolution: OnEvolution | undefined;
 }) {
+  if (lines.length === 0) return null;
+  const rows = lineRows(lines, kind);
   return (
     <ResultTable r={r} label={label} columns={3}>
       {rows.map((row, i) => {
         const line = lines[i];
-        const charted = evolution && line && plainNumber(line.resultado) !== undefined ? line : undefined;
+        const charted = onEvolution && line && plainNumber(line.resultado) !== undefined ? line : undefined;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
           <tr key={i}>
@@ -189,16 +190,12 @@ function LinesTable({
                   ) : (
                     <span className="result-heading-blank" aria-hidden="true" />
                   ))}
-                {column === 1 && charted && evolution ? (
+                {column === 1 && charted && onEvolution ? (
                   <EvolutionButton
                     name={charted.nombreEstudio}
                     value={text}
                     onPressed={() =>
-                      evolution.open({
-                        nombre: charted.nombreEstudio,
-                        unidad: charted.unidad,
-                        specimen: evolution.specimen,
-                      })
+                      onEvolution({ nombre: charted.nombreEstudio, unidad: charted.unidad, specimen })
                     }
                   />
                 ) : (
