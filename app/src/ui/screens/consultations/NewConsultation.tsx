@@ -1,9 +1,10 @@
 import "./booking.css";
-import { startOfDay, startOfMonth } from "date-fns";
+import { startOfMonth } from "date-fns";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
+import { centreCalendarDay } from "../../../utils/centre_time.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { showPopupMenu } from "../../kit/PopupMenu.tsx";
@@ -72,7 +73,8 @@ export function NewConsultation({
   const now = new Date();
   // The same objects from one drawing to the next, so that the calendar (memoised) is redrawn
   // only when its day, month or consultations change, not when an alert does.
-  const todayTime = startOfDay(now).getTime();
+  // The centre's today: a consultation's day is the centre's, wherever the phone is.
+  const todayTime = centreCalendarDay(now).getTime();
   const today = useMemo(() => new Date(todayTime), [todayTime]);
   const onSelectDay = useCallback((day: Date) => {
     setSelectedDay(day);

@@ -126,12 +126,9 @@ describe("the alert of a full consultation", () => {
     await expect.poll(() => flags(h, nro)).toEqual(["true", "true"]);
 
     const { fecConsulta: d, horConsulta: t } = target.consulta;
+    // The centre's wall clock, UTC−03:00.
     const start = new Date(
-      +d.slice(0, 4),
-      +d.slice(4, 6) - 1,
-      +d.slice(6, 8),
-      +t.slice(0, 2),
-      +t.slice(2, 4),
+      `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6, 8)}T${t.slice(0, 2)}:${t.slice(2, 4)}:00-03:00`,
     );
     const alert = h.device.notifications.scheduled.get(Number(nro));
     expect(alert?.at.getTime()).toBe(start.getTime() - 173_100_000);

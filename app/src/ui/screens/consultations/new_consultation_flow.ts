@@ -6,7 +6,8 @@ import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
 import { checkBooking } from "../../../services/appointment_checks.ts";
-import { alertId, localDateTimeText, NotificationScheduler } from "../../../utils/notification_util.ts";
+import { centreDateTimeText } from "../../../utils/centre_time.ts";
+import { alertId, NotificationScheduler } from "../../../utils/notification_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { answerOrReport } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
@@ -81,7 +82,7 @@ export async function pendingAlerts(
 }
 
 /**
- * Sets the alert of a full consultation: 48 hours and 5 minutes before its start (local time),
+ * Sets the alert of a full consultation: 48 hours and 5 minutes before its start (the centre's clock),
  * with the day and time texts the notifications screen shows. A scheduling failure is logged by
  * the scheduler; the member has been told already.
  */
@@ -99,7 +100,7 @@ export async function scheduleAlert(ctx: FlowContext, target: CalendarConsultati
     responsive: target.responsive,
     fechaConsultaHora: alertTimeText(consulta.horConsulta),
     fechaConsultaDia: formatDate(start),
-    scheduledDate: localDateTimeText(at),
+    scheduledDate: centreDateTimeText(at),
   });
   await preferences.set(LAST_ALERT_ACTION_KEY, "true");
 }
