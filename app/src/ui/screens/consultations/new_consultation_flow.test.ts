@@ -16,9 +16,11 @@ import { handleAlertTap } from "./alert_taps.ts";
 import {
   ALERT_REMOVED_TEXT,
   ALERT_SET_TEXT,
+  alertChangesApplied,
   alertFlagKey,
   LAST_ALERT_ACTION_KEY,
   pendingAlerts,
+  scheduleAlert,
   startBookingChecks,
   toggleAlert,
 } from "./new_consultation_flow.ts";
@@ -142,6 +144,32 @@ describe("the alert of a full consultation", () => {
     expect(messageBar.current).toMatchObject({ text: ALERT_REMOVED_TEXT, color: palette.barRed });
     await expect.poll(() => h.device.notifications.scheduled.size).toBe(0);
     await expect.poll(() => flags(h, nro)).toEqual([null, "false"]);
+  });
+});
+
+describe("bell taps on one consultation, however quick", () => {
+  test.each([
+    { asked: "set, then remove", before: false, taps: 2, after: false },
+    { asked: "remove, then set", before: true, taps: 2, after: true },
+    { asked: "set, remove, set", before: false, taps: 3, after: true },
+    { asked: "remove, set, remove", before: true, taps: 3, after: false },
+  ])("$asked: the device ends as last asked", async ({ before, taps, after }) => {
+    const { h, target } = await calendarOf(FIXTURES.fullJustOver48h);
+    const nro = FIXTURES.fullJustOver48h;
+    let alerts = new Set<string>();
+    if (before) {
+      await scheduleAlert(h.ctx, target);
+      alerts = new Set([nro]);
+    }
+    for (let i = 0; i < taps; i++) alerts = toggleAlert(h.ctx, target, alerts);
+    await alertChangesApplied();
+
+    expect([...alerts]).toEqual(after ? [nro] : []);
+    expect((await h.device.notifications.pending()).map((a) => String(a.id))).toEqual(after ? [nro] : []);
+    expect([
+      await h.device.preferences.get(alertFlagKey(nro)),
+      await h.device.preferences.get(LAST_ALERT_ACTION_KEY),
+    ]).toEqual(after ? ["true", "true"] : [null, "false"]);
   });
 });
 

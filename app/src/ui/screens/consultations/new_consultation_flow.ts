@@ -7,6 +7,7 @@ import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
 import { checkBooking } from "../../../services/appointment_checks.ts";
 import { centreDateTimeText } from "../../../utils/centre_time.ts";
+import { InOrder } from "../../../utils/in_order.ts";
 import { alertId, NotificationScheduler } from "../../../utils/notification_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { answerOrReport } from "../../flow/busy_call.ts";
@@ -72,6 +73,8 @@ export async function pendingAlerts(
   ctx: FlowContext,
   consultas: readonly Pick<ConsultaMedico, "nroConsulta">[],
 ): Promise<Set<string>> {
+  // Changes asked on an earlier visit may still be on their way to the device.
+  await alertChangesApplied();
   const pending = new Set((await ctx.platform.notifications.pending()).map((alert) => alert.id));
   const found = new Set<string>();
   for (const c of consultas) {
@@ -115,8 +118,19 @@ export async function cancelAlert(ctx: FlowContext, nroConsulta: string): Promis
 }
 
 /**
+ * The alert changes of each consultation, applied in the order the member asked: two quick taps
+ * (set, then remove) must not leave the alert the second one removed.
+ */
+const alertChanges = new InOrder();
+
+/** Resolves once every alert change asked so far has reached the device. */
+export function alertChangesApplied(): Promise<void> {
+  return alertChanges.settled();
+}
+
+/**
  * The bell of a full consultation: answers the new alert list at once and tells the member, while
- * the scheduler does its work behind (its failures are only logged).
+ * the scheduler does its work behind, in the order asked (its failures are only logged).
  */
 export function toggleAlert(
   ctx: FlowContext,
@@ -127,11 +141,11 @@ export function toggleAlert(
   const next = new Set(alerts);
   if (alerts.has(nro)) {
     next.delete(nro);
-    void cancelAlert(ctx, nro).catch(logAlertFailure);
+    void alertChanges.run(nro, () => cancelAlert(ctx, nro)).catch(logAlertFailure);
     showMessageBar({ text: ALERT_REMOVED_TEXT, color: palette.barRed, durationMs: BAR_MS, centred: true });
   } else {
     next.add(nro);
-    void scheduleAlert(ctx, target).catch(logAlertFailure);
+    void alertChanges.run(nro, () => scheduleAlert(ctx, target)).catch(logAlertFailure);
     showMessageBar({ text: ALERT_SET_TEXT, color: palette.barGreen, durationMs: BAR_MS, centred: true });
   }
   return next;
