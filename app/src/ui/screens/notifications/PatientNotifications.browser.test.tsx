@@ -123,4 +123,19 @@ describe("the notifications screen", () => {
     await expect.element(screen.getByText("No hay notificaciones")).toBeVisible();
     expect(await notifications.pending()).toEqual([]);
   });
+
+  test("the options menu opened from the keyboard opens under its button, its entry on two lines", async () => {
+    await alertFor(maria, "790001");
+    const { screen } = await show();
+    const options = screen.getByRole("button", { name: "Opciones" });
+    await expect.element(options).toBeVisible();
+    (options.element() as HTMLElement).focus();
+    await userEvent.keyboard("{Enter}");
+    const entry = screen.getByRole("menuitem");
+    await expect.element(entry).toBeVisible();
+    const button = options.element().getBoundingClientRect();
+    const menu = (entry.element().closest("dialog") as HTMLElement).getBoundingClientRect();
+    expect(Math.round(menu.top)).toBe(Math.round(button.bottom));
+    expect((entry.element() as HTMLElement).innerText).toBe("Emitir o\nReservar orden");
+  });
 });
