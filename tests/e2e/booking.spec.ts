@@ -4,6 +4,7 @@
  * rule matters; the sandbox keeps its own (real) clock, so sessions behave as usual.
  */
 import type { Locator, Page } from "@playwright/test";
+import { renderedLines } from "../../app/src/ui/kit/testing/rendered_lines.ts";
 import { busyIndicator, routeOf } from "./app.ts";
 import {
   accept,
@@ -76,7 +77,9 @@ test.describe("the calendar", () => {
     await card.scrollIntoViewIfNeeded();
     await shot(page, "day-cards");
     await card.getByRole("button", { name: "Opciones de la consulta" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText("Emitir o Reservar orden");
+    // The entry as drawn, line by line: its own break after "o".
+    await expect(page.getByRole("menuitem")).toBeVisible();
+    expect(await page.getByRole("menuitem").evaluate(renderedLines)).toEqual(["Emitir o", "Reservar orden"]);
     await shot(page, "card-menu");
     await page.keyboard.press("Escape");
     await expect(page.getByRole("menu")).toHaveCount(0);

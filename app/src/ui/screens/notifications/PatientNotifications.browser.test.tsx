@@ -12,6 +12,7 @@ import { DioClient } from "../../../services/dio_client.ts";
 import { NotificationScheduler } from "../../../utils/notification_util.ts";
 import { Responsive } from "../../../utils/responsive.ts";
 import { App } from "../../App.tsx";
+import { renderedLines } from "../../kit/testing/rendered_lines.ts";
 import { Navigator } from "../../navigator/navigator.ts";
 import { PatientNotifications } from "./PatientNotifications.tsx";
 
@@ -136,6 +137,6 @@ describe("the notifications screen", () => {
     const button = options.element().getBoundingClientRect();
     const menu = (entry.element().closest("dialog") as HTMLElement).getBoundingClientRect();
     expect(Math.round(menu.top)).toBe(Math.round(button.bottom));
-    expect((entry.element() as HTMLElement).innerText).toBe("Emitir o\nReservar orden");
+    expect(renderedLines(entry.element())).toEqual(["Emitir o", "Reservar orden"]);
   });
 });
