@@ -223,6 +223,8 @@ test.describe("the booking road", () => {
     await shot(page, "reserved");
     await accept(success);
     await expect(calendar(page)).toBeVisible();
+    // The day's card now counts the places left, and no longer offers the one taken.
+    await expect(cardAt(page, c.horConsulta)).toContainText(`Turnos libres: ${c.libres.length - 1}`);
 
     await calendar(page).getByRole("button", { name: "Volver" }).click();
     await routeOf(page, "doctors").getByRole("button", { name: "Volver" }).click();

@@ -25,6 +25,7 @@ import {
 } from "./consultation_rules.ts";
 import { DOCTOR_STICKER, DOCTORA_STICKER } from "./DoctorCard.tsx";
 import {
+  afterBooking,
   type CalendarConsultation,
   canHoldAlert,
   pendingAlerts,
@@ -52,8 +53,10 @@ export function NewConsultation({
 }: NewConsultationProps & { handle: RouteHandle }) {
   const ctx = useFlowContext(handle);
   const r = useResponsive();
-  // Taken once: later changes of the store do not reach an open calendar.
-  const [consultas] = useState<readonly ConsultaMedico[]>(() => ctx.stores.medicos.consultasMedico);
+  // Taken once: later changes of the store do not reach an open calendar; its own bookings do.
+  const [consultas, setConsultas] = useState<readonly ConsultaMedico[]>(
+    () => ctx.stores.medicos.consultasMedico,
+  );
   const dayMap = useMemo(() => buildDayMap(consultas), [consultas]);
   const [selectedDay, setSelectedDay] = useState(() => dateOf(consultas[0]?.fecConsulta ?? ""));
   const [focusedMonth, setFocusedMonth] = useState(() => startOfMonth(selectedDay));
@@ -106,7 +109,11 @@ export function NewConsultation({
     if (chosen !== "book" || !handle.isActive || booking.current) return;
     booking.current = true;
     try {
-      await startBookingChecks(ctx, target(consulta));
+      await startBookingChecks(ctx, target(consulta), (place) => {
+        void afterBooking(ctx, consulta, place).then((now) =>
+          setConsultas((list) => list.map((c) => (c.nroConsulta === now.nroConsulta ? now : c))),
+        );
+      });
     } finally {
       booking.current = false;
     }

@@ -16,6 +16,7 @@ import { handleAlertTap } from "./alert_taps.ts";
 import {
   ALERT_REMOVED_TEXT,
   ALERT_SET_TEXT,
+  afterBooking,
   alertChangesApplied,
   alertFlagKey,
   LAST_ALERT_ACTION_KEY,
@@ -144,6 +145,46 @@ describe("the alert of a full consultation", () => {
     expect(messageBar.current).toMatchObject({ text: ALERT_REMOVED_TEXT, color: palette.barRed });
     await expect.poll(() => h.device.notifications.scheduled.size).toBe(0);
     await expect.poll(() => flags(h, nro)).toEqual([null, "false"]);
+  });
+});
+
+describe("the calendar after a booking", () => {
+  async function reserve(h: BookingHarness, consulta: ConsultaMedico) {
+    const { socio } = h.ctx.stores.socio;
+    const place = consulta.libres[0]?.libre as number;
+    const recorded = await h.ctx.client.saveTransaction({
+      tipo: "1",
+      atencion: "P",
+      cedula: socio.cedula,
+      convenio: socio.convenio,
+      correlativo: place,
+      nroConsulta: consulta.nroConsulta,
+      pertenencia: socio.pertenencia,
+      precio: consulta.precio,
+      socio: socio.socio,
+    });
+    expect(recorded.error).toBeUndefined();
+    return place;
+  }
+
+  test("the consultation is asked again: the place taken is no longer offered", async () => {
+    const { h, target } = await calendarOf(FIXTURES.paidInPerson);
+    const before = target.consulta.libres.map((l) => l.libre);
+    const place = await reserve(h, target.consulta);
+    const now = await afterBooking(h.ctx, target.consulta, place);
+    expect(now.nroConsulta).toBe(FIXTURES.paidInPerson);
+    expect(now.libres.map((l) => l.libre)).toEqual(before.filter((p) => p !== place));
+  });
+
+  test("when the service cannot answer, the place taken is still dropped", async () => {
+    const { h, target } = await calendarOf(FIXTURES.paidInPerson);
+    const place = await reserve(h, target.consulta);
+    sandbox.fault({ path: "/datosConsulta", status: 500, body: { codigo: "-9", detalle: "x", object: "" } });
+    const now = await afterBooking(h.ctx, target.consulta, place);
+    expect(now.libres.map((l) => l.libre)).toEqual(
+      target.consulta.libres.map((l) => l.libre).filter((p) => p !== place),
+    );
+    expect(now.horConsulta).toBe(target.consulta.horConsulta);
   });
 });
 

@@ -2,10 +2,11 @@
  * What the new-consultation calendar does beyond drawing: the two checks before a booking, and the
  * alert of a full consultation (set or removed, with the two preference flags).
  */
-import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
+import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
 import { checkBooking } from "../../../services/appointment_checks.ts";
+import { decodeAnswer } from "../../../services/decoded_answer.ts";
 import { centreDateTimeText } from "../../../utils/centre_time.ts";
 import { InOrder } from "../../../utils/in_order.ts";
 import { alertId, NotificationScheduler } from "../../../utils/notification_util.ts";
@@ -43,7 +44,11 @@ function refusalBar(detalle: string): void {
  * indicator; a refusal shows the service's words in a red bar, a failure its dialog. Both
  * accepted: the confirmation dialog opens. Nothing is held on the service until it is confirmed.
  */
-export async function startBookingChecks(ctx: FlowContext, target: CalendarConsultation): Promise<void> {
+export async function startBookingChecks(
+  ctx: FlowContext,
+  target: CalendarConsultation,
+  onBooked?: (correlativo: number) => void,
+): Promise<void> {
   const { consulta } = target;
   const { socio } = ctx.stores.socio;
   const verdict = await answerOrReport(ctx, await checkBooking(ctx.client, { socio, consulta }));
@@ -57,7 +62,26 @@ export async function startBookingChecks(ctx: FlowContext, target: CalendarConsu
     medico: target.medico.nombre,
     responsive: target.responsive,
     socio,
+    ...(onBooked ? { onBooked } : {}),
   });
+}
+
+/**
+ * A consultation as it stands after the member booked place `correlativo` on it: asked of the
+ * service again; when it cannot answer, the consultation as it was, without that place.
+ */
+export async function afterBooking(
+  ctx: FlowContext,
+  consulta: ConsultaMedico,
+  correlativo: number,
+): Promise<ConsultaMedico> {
+  const { socio } = ctx.stores.socio;
+  const state = await decodeAnswer(
+    await ctx.client.datosConsulta(consulta.nroConsulta, socio.pertenencia, socio.socio),
+    ConsultaMedico.fromJson,
+  );
+  if (state.data && state.data.nroConsulta === consulta.nroConsulta) return state.data;
+  return new ConsultaMedico({ ...consulta, libres: consulta.libres.filter((l) => l.libre !== correlativo) });
 }
 
 /** Whether the consultation's number can name an alert (a decimal integer in range). */
