@@ -24,6 +24,7 @@ import {
   placeIsFree,
   selectDay,
   startOf,
+  storedAlerts,
 } from "./booking_steps.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
@@ -107,19 +108,7 @@ test.describe("the calendar", () => {
     await expect(card.getByRole("button", { name: "Quitar notificación" })).toBeVisible();
     await shot(page, "bell-set");
 
-    const alerts = async () =>
-      page.evaluate(
-        () =>
-          new Promise<{ id: number; first: number; payload: string }[]>((resolve, reject) => {
-            const open = indexedDB.open("portal-notifications");
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const all = open.result.transaction("alerts").objectStore("alerts").getAll();
-              all.onsuccess = () => resolve(all.result);
-              all.onerror = () => reject(all.error);
-            };
-          }),
-      );
+    const alerts = () => storedAlerts(page);
     await expect.poll(async () => (await alerts()).length).toBe(1);
     const [alert] = await alerts();
     expect(alert?.id).toBe(Number(fixtures.fullJustOver48h));
@@ -145,6 +134,61 @@ test.describe("the calendar", () => {
   });
 
   test("the same consultation 47 h 59 min ahead offers no bell", async ({ page }) => {
+    const full = await consultation(page, fixtures.fullJustOver48h);
+    await page.clock.install({ time: startOf(full) - (47 * 60 + 59) * MINUTE });
+    await openCalendar(page);
+    await selectDay(page, full.fecConsulta);
+    const card = cardAt(page, full.horConsulta);
+    await expect(card).toContainText(`Reservas: ${full.reservas}`);
+    await expect(card.getByRole("button")).toHaveCount(0);
+  });
+});
+
+test.describe("on a phone set to Europe/Madrid", () => {
+  // Four hours ahead of the centre: a consultation's moments must still be Montevideo's.
+  test.use({ timezoneId: "Europe/Madrid" });
+
+  /** `instant` on Montevideo's wall clock, "yyyy-MM-dd HH:mm". */
+  const montevideo = (instant: number) =>
+    new Intl.DateTimeFormat("sv-SE", {
+      timeZone: "America/Montevideo",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+    }).format(instant);
+
+  test("the bell shows 48 h 01 min ahead of the centre's clock, and the alert is set for its moment", async ({
+    page,
+  }) => {
+    const full = await consultation(page, fixtures.fullJustOver48h);
+    const start = startOf(full);
+    await page.clock.install({ time: start - (48 * 60 + 1) * MINUTE });
+    await openCalendar(page);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe("Europe/Madrid");
+    await selectDay(page, full.fecConsulta);
+    const bell = cardAt(page, full.horConsulta).getByRole("button", { name: "Establecer notificación" });
+    await expect(bell).toBeVisible();
+    await bell.scrollIntoViewIfNeeded();
+    await shot(page, "bell-madrid");
+    await bell.click();
+    await expect(messageBar(page)).toHaveText("Notificación creada.");
+
+    const stored = () => storedAlerts(page);
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    const [alert] = await stored();
+    const fires = start - (48 * 60 + 5) * MINUTE;
+    expect(alert?.first).toBe(fires);
+    const [day, time] = montevideo(fires).split(" ");
+    expect(JSON.parse(alert?.payload ?? "{}")).toMatchObject({
+      date: `${day}T${time}:00.000-03:00`,
+      scheduledDate: `${day} ${time}:00.000`,
+      fechaConsultaHora: `${Number(full.horConsulta.slice(0, 2))}:${full.horConsulta.slice(2)} hs.`,
+    });
+  });
+
+  test("47 h 59 min ahead of the centre's clock there is no bell", async ({ page }) => {
     const full = await consultation(page, fixtures.fullJustOver48h);
     await page.clock.install({ time: startOf(full) - (47 * 60 + 59) * MINUTE });
     await openCalendar(page);

@@ -5,13 +5,12 @@ import { createMemoryPlatform } from "../platform/memory.ts";
 import { MemoryNotifications } from "../platform/notifications/memory.ts";
 import { DioClient } from "../services/dio_client.ts";
 import { type InProcessSandbox, startInProcessSandbox } from "../services/testing/in_process_sandbox.ts";
-import { centreDateTimeText, parseCentreDateTime } from "./centre_time.ts";
+import { centreDateTimeText, centreWallClock, parseCentreDateTime } from "./centre_time.ts";
 import {
   ALERT_ROUTE,
   ALERT_TYPE,
   type AlertPayload,
   alertId,
-  alertZoneWallClock,
   NotificationScheduler,
   readAlertPayload,
   writeAlertPayload,
@@ -103,8 +102,8 @@ describe("Montevideo's wall clock comes from the zone database", () => {
       "2015-03-08T01:30:00.000-03:00",
       "2015-03-08T01:30:00.000Z",
     ],
-  ])("%s", async (_, instant, wallClock) => {
-    expect((await alertZoneWallClock(Date.parse(instant))).toISOString()).toBe(wallClock);
+  ])("%s", (_, instant, wallClock) => {
+    expect(centreWallClock(Date.parse(instant)).toISOString()).toBe(wallClock);
   });
 
   test("an alert scheduled in a summer-time year carries that year's offset", async () => {

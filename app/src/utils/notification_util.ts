@@ -1,4 +1,3 @@
-import { tzOffset } from "@date-fns/tz";
 import { ConsultaMedico } from "../models/consulta_medico.ts";
 import { type Decoded, DecodeError, decode, Real, record, required, Text } from "../models/decode.ts";
 import type { Especialidad } from "../models/especialidad.ts";
@@ -10,7 +9,7 @@ import { platform } from "../platform/index.ts";
 import type { AlertChannel, LocalNotifications } from "../platform/notifications/index.ts";
 import { DioClient } from "../services/dio_client.ts";
 import { CODE_NO_EXCHANGE } from "../services/failure_mapping.ts";
-import { CENTRE_ZONE, centreIsoText, parseCentreDateTime } from "./centre_time.ts";
+import { CENTRE_ZONE, centreIsoText, centreWallClock, parseCentreDateTime } from "./centre_time.ts";
 import { Responsive, textScale } from "./responsive.ts";
 
 export const ALERT_TYPE = "Alerta de caída de reservas";
@@ -87,14 +86,6 @@ export function alertId(text: string): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
   const id = Number(text);
   return id <= MAX_ALERT_ID ? id : undefined;
-}
-
-/**
- * Montevideo's wall-clock time at `instant`, as a date whose UTC fields read that clock. The offset
- * comes from the zone database, so a change of Uruguay's rules needs no change here.
- */
-export function alertZoneWallClock(instant: number): Date {
-  return new Date(instant + tzOffset(ALERT_ZONE, new Date(instant)) * 60_000);
 }
 
 /** How the alert addresses the doctor: "el Dr." for "M", "la Dra." for anything else. */
@@ -252,7 +243,7 @@ export class NotificationScheduler {
           notificationType: payload.notificationType,
           pertenencia: socio.pertenencia,
           socio: socio.socio,
-          date: alertZoneWallClock(fired),
+          date: centreWallClock(fired),
           // The screen as it was when the alert was set; the text as the member reads it now.
           responsive: new Responsive(payload.responsiveWidth, payload.responsiveHeight, textScale()),
           especialidadName: payload.especialidadName,

@@ -14,7 +14,7 @@ import {
   RESERVA,
   type TipoTransaccion,
 } from "../../../services/payment_service.ts";
-import { calendarDayOf, centreClock, centreInstant } from "../../../utils/centre_time.ts";
+import { calendarDayOf, centreCalendarDay, centreInstant } from "../../../utils/centre_time.ts";
 
 type Timed = Pick<Consulta, "fecConsulta" | "horConsulta">;
 
@@ -134,7 +134,7 @@ export function weekdayAbbr(date: Date): string {
 
 /** The alert's day text of the instant `start`, on the centre's clock: "5 de marzo". */
 export function formatDate(start: Date): string {
-  return format(centreClock(start), "d 'de' MMMM", { locale: es });
+  return format(centreCalendarDay(start), "d 'de' MMMM", { locale: es });
 }
 
 /** The alert's time text from "HHmm": "9:05 hs.". */
