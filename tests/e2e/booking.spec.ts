@@ -133,15 +133,7 @@ test.describe("the calendar", () => {
     await expect.poll(async () => (await alerts()).length).toBe(0);
   });
 
-  test("the same consultation 47 h 59 min ahead offers no bell", async ({ page }) => {
-    const full = await consultation(page, fixtures.fullJustOver48h);
-    await page.clock.install({ time: startOf(full) - (47 * 60 + 59) * MINUTE });
-    await openCalendar(page);
-    await selectDay(page, full.fecConsulta);
-    const card = cardAt(page, full.horConsulta);
-    await expect(card).toContainText(`Reservas: ${full.reservas}`);
-    await expect(card.getByRole("button")).toHaveCount(0);
-  });
+  test("the same consultation 47 h 59 min ahead offers no bell", ({ page }) => noBellAt47h59(page));
 });
 
 test.describe("on a phone set to Europe/Madrid", () => {
@@ -188,16 +180,19 @@ test.describe("on a phone set to Europe/Madrid", () => {
     });
   });
 
-  test("47 h 59 min ahead of the centre's clock there is no bell", async ({ page }) => {
-    const full = await consultation(page, fixtures.fullJustOver48h);
-    await page.clock.install({ time: startOf(full) - (47 * 60 + 59) * MINUTE });
-    await openCalendar(page);
-    await selectDay(page, full.fecConsulta);
-    const card = cardAt(page, full.horConsulta);
-    await expect(card).toContainText(`Reservas: ${full.reservas}`);
-    await expect(card.getByRole("button")).toHaveCount(0);
-  });
+  test("47 h 59 min ahead of the centre's clock there is no bell", ({ page }) => noBellAt47h59(page));
 });
+
+/** The full consultation 47 h 59 min before its start on the centre's clock: its card has no bell. */
+async function noBellAt47h59(page: Page) {
+  const full = await consultation(page, fixtures.fullJustOver48h);
+  await page.clock.install({ time: startOf(full) - (47 * 60 + 59) * MINUTE });
+  await openCalendar(page);
+  await selectDay(page, full.fecConsulta);
+  const card = cardAt(page, full.horConsulta);
+  await expect(card).toContainText(`Reservas: ${full.reservas}`);
+  await expect(card.getByRole("button")).toHaveCount(0);
+}
 
 /** Opens the confirmation dialog for a consultation of the calendar, through its card's menu. */
 async function confirmationFor(page: Page, nroConsulta: string) {
