@@ -253,7 +253,9 @@ export default defineConfig(({ mode }) => ({
   // The SQL worker is a module, as the page's code is (it shares chunks with it).
   worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(version) },
-  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  // PORTAL_APP_PORT moves the app's port (`npm start` sets it for the dev server, the end-to-end
+  // run for the preview); strict, so a port in use stops the server instead of moving it silently.
+  server: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
   build: {
     target: "es2023",
