@@ -157,3 +157,26 @@ test("values in another unit are listed apart; a value that is not a number is i
   );
   await shot(page, "evolution-tsh");
 });
+
+test("an expired session while the history is read shows its dialog, which leads to login", async ({
+  page,
+}) => {
+  await openExams(page);
+  await page.route("**/resultadoExamen", async (route) => {
+    const body = route.request().postDataJSON() as { comprobante: string };
+    if (body.comprobante === "104512") return route.fallback();
+    await route.fulfill({
+      status: 401,
+      contentType: "application/json",
+      body: JSON.stringify({ codigo: "-12", detalle: "Sesión expirada", object: "" }),
+    });
+  });
+  await openExam(page, "Hemograma completo");
+  await labResults(page).getByRole("button", { name: "Ver evolución de Hemoglobina" }).click();
+  const dialog = page.getByRole("dialog").filter({ hasText: "Su sesión ha expirado" });
+  await expect(dialog).toBeVisible();
+  await shot(page, "evolution-session-expired");
+  await dialog.getByRole("button", { name: "ACEPTAR" }).click();
+  await expect(page.locator('section[data-route="login"]')).toBeVisible();
+  await expect(evolution(page, "Hemoglobina")).toHaveCount(0);
+});
