@@ -63,7 +63,15 @@ export function ResultadoClinicoView({
                     {i === 0 && (
                       <Heading>{["Clasificación", "%", "V.Abs", "Valores referencia"][column]}</Heading>
                     )}
-                    {text}
+                    {column === 1 && onEvolution ? (
+                      <EvolutionButton
+                        name={line.item}
+                        value={text}
+                        onPressed={() => onEvolution({ nombre: line.item, unidad: "%", specimen: "sangre" })}
+                      />
+                    ) : (
+                      text
+                    )}
                   </td>
                 ))}
               </tr>

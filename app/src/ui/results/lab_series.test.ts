@@ -152,6 +152,26 @@ describe("matching one analyte across results", () => {
     expect(rowsOf(orina.own)).toEqual([["20230315", "Trazas", undefined]]);
   });
 
+  test("the leukocyte formula's cell types are analytes in per cent, their reference read whole", () => {
+    const withFormula: LabResult = {
+      examen: Examen.fromJson({ comprobanteExa: "C1", tipoExa: 1, fecha_relaizadoExa: "20260212" }),
+      resultado: ResultadoClinico.fromJson({
+        antibiograma: "[]",
+        orina: "[]",
+        renglones: "[]",
+        validacionRenglones: "[]",
+        hemogramaClasificado: [],
+        clasificacionHemograma: [
+          { item: "Linfocitos", porcentaje: 13, valor_absoluto: 1.46, referencia: "20 - 45" },
+        ],
+      }),
+    };
+    const { own } = seriesOf({ nombre: "LINFOCITOS", unidad: "%", specimen: "sangre" }, [withFormula]);
+    expect(own.rows.map((r) => [r.texto, r.valor, r.rango, r.standing])).toEqual([
+      ["13.0", 13, "20 - 45", "bajo"],
+    ]);
+  });
+
   test("the band is the latest readable range", () => {
     const { own } = seriesOf({ nombre: "Glucosa en ayunas", unidad: "g/L", specimen: "sangre" }, [
       result("20220101", 1, [["renglones", "Glucosa en ayunas", "0.9", "g/L", "0.60", "1.00"]]),

@@ -5,6 +5,7 @@
  */
 import type { Examen } from "../../models/examen.ts";
 import type { ResultadoClinico } from "../../models/results_models/resultado_clinico.ts";
+import { formatDouble } from "../../utils/number_format.ts";
 
 type Linea = ResultadoClinico["renglones"][number];
 
@@ -130,10 +131,29 @@ export function standing(value: number, range: Range | undefined): "bajo" | "nor
   return "normal";
 }
 
+/** The leukocyte formula's lines: the cell type's percentage is its value, "referencia" its range. */
+type Formula = ResultadoClinico["clasificacionHemograma"][number];
+
+/** A leukocyte formula line read as a line of the other tables, in per cent. */
+export function formulaLine(line: Formula): Linea {
+  return {
+    nombreEstudio: line.item,
+    nombreExamen: "FÓRMULA LEUCOCITARIA",
+    resultado: formatDouble(line.porcentaje),
+    unidad: "%",
+    valMin: "",
+    valMax: line.referencia,
+  };
+}
+
 /** The lines of a result that can be charted, with their specimen. */
 export function linesOf(resultado: ResultadoClinico): { line: Linea; specimen: Specimen }[] {
   return [
     ...resultado.hemogramaClasificado.map((line) => ({ line, specimen: "sangre" as const })),
+    ...resultado.clasificacionHemograma.map((line) => ({
+      line: formulaLine(line),
+      specimen: "sangre" as const,
+    })),
     ...resultado.renglones.map((line) => ({ line, specimen: "sangre" as const })),
     ...resultado.orina.map((line) => ({ line, specimen: "orina" as const })),
   ];

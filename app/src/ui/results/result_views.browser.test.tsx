@@ -214,6 +214,25 @@ describe("a line's history", () => {
     expect(asked).toEqual([{ nombre: "pH", unidad: "", specimen: "orina" }]);
   });
 
+  test("the leukocyte formula's percentages offer it, in per cent", async () => {
+    const asked: unknown[] = [];
+    await show(
+      <ResultadoClinicoView
+        resultado={lab({
+          clasificacionHemograma: [
+            { item: "Linfocitos", porcentaje: 32, valor_absoluto: 2.3, referencia: "20 - 45" },
+          ],
+        })}
+        onEvolution={(analyte) => asked.push(analyte)}
+      />,
+    );
+    expect(rowTexts(table("Fórmula leucocitaria"))).toEqual([
+      "Clasificación/Linfocitos|%/32.0|V.Abs/2.3|Valores referencia/20 - 45",
+    ]);
+    document.querySelector<HTMLElement>('button[aria-label="Ver evolución de Linfocitos, 32.0"]')?.click();
+    expect(asked).toEqual([{ nombre: "Linfocitos", unidad: "%", specimen: "sangre" }]);
+  });
+
   test("without a way to open it, no line offers a history", async () => {
     await show(
       <ResultadoClinicoView

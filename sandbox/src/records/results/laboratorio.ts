@@ -169,6 +169,8 @@ type Visit = {
   globulosRojos: string;
   vcm: string;
   globulosBlancos: string;
+  /** Segmented neutrophils, per cent; lymphocytes make up the rest of the formula but 9 %. */
+  neutrofilos: string;
   plaquetas: string;
   /** Fasting glucose and its unit: the laboratory moved from mg/dL to g/L in September 2024. */
   glucosa: [string, "mg/dL" | "g/L"];
@@ -191,6 +193,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.05",
     "82.1",
     "6.8",
+    "62",
     "248",
     ["104", "mg/dL"],
     "6.1",
@@ -205,6 +208,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.12",
     "83.0",
     "7.4",
+    "60",
     "262",
     ["118", "mg/dL"],
     "6.3",
@@ -219,6 +223,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.21",
     "85.2",
     "5.9",
+    "55",
     "239",
     ["112", "mg/dL"],
     "6.0",
@@ -233,6 +238,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.35",
     "86.9",
     "6.3",
+    "57",
     "271",
     ["107", "mg/dL"],
     "5.9",
@@ -247,6 +253,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.41",
     "87.5",
     "11.2",
+    "78",
     "295",
     ["0.99", "g/L"],
     "5.8",
@@ -261,6 +268,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.30",
     "86.1",
     "7.0",
+    "58",
     "255",
     ["1.02", "g/L"],
     "5.6",
@@ -275,6 +283,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.48",
     "88.0",
     "6.5",
+    "56",
     "268",
     ["0.95", "g/L"],
     "5.5",
@@ -289,6 +298,7 @@ export const controlVisits: Readonly<Record<string, Visit>> = {
     "4.55",
     "88.4",
     "6.9",
+    "59",
     "259",
     ["0.93", "g/L"],
     "5.4",
@@ -305,6 +315,7 @@ function visit(
   globulosRojos: string,
   vcm: string,
   globulosBlancos: string,
+  neutrofilos: string,
   plaquetas: string,
   glucosa: Visit["glucosa"],
   hba1c: string,
@@ -319,6 +330,7 @@ function visit(
     globulosRojos,
     vcm,
     globulosBlancos,
+    neutrofilos,
     plaquetas,
     glucosa,
     hba1c,
@@ -327,6 +339,24 @@ function visit(
     ldl,
     tsh,
   };
+}
+
+/** The leukocyte formula of a white count (10^3/µL) with its neutrophils' share, in per cent. */
+function formula(blancos: number, neutrofilos: number) {
+  const shares: [string, number, string][] = [
+    ["Neutrófilos segmentados", neutrofilos, "40 - 75"],
+    ["Linfocitos", 91 - neutrofilos, "20 - 45"],
+    ["Monocitos", 6, "2 - 10"],
+    ["Eosinófilos", 2, "1 - 6"],
+    ["Basófilos", 1, "0 - 1"],
+  ];
+  return shares.map(([item, porcentaje, referencia]) => ({
+    item,
+    nombre_estudio: "FÓRMULA LEUCOCITARIA",
+    porcentaje,
+    referencia,
+    valor_absoluto: Math.round(blancos * porcentaje) / 100,
+  }));
 }
 
 /** A control visit's result: the blood count, glucose, HbA1c, lipids and TSH of that day. */
@@ -346,6 +376,7 @@ export const controlLaboratorio: ResultSource = (_member, exam) => {
       ["Glóbulos blancos", v.globulosBlancos, "10^3/µL", "4.00", "10.00"],
       ["Plaquetas", v.plaquetas, "10^3/µL", "150", "400"],
     ]).map((line) => ({ fecha_realizado: exam.fecha, ...line })),
+    clasificacionHemograma: formula(Number(v.globulosBlancos), Number(v.neutrofilos)),
     renglones: [
       ...lineas("GLUCEMIA", [
         [
