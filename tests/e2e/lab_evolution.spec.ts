@@ -180,3 +180,14 @@ test("an expired session while the history is read shows its dialog, which leads
   await expect(page.locator('section[data-route="login"]')).toBeVisible();
   await expect(evolution(page, "Hemoglobina")).toHaveCount(0);
 });
+
+test("a leukocyte formula's percentage has its history too, against its reference", async ({ page }) => {
+  await openExams(page);
+  const screen = await openHistory(page, "Hemograma completo", "Neutrófilos segmentados");
+  await expect(screen.getByRole("heading", { name: "Neutrófilos segmentados (%)" })).toBeVisible();
+  const rows = screen.getByRole("table", { name: "Valores de Neutrófilos segmentados" }).locator("tbody tr");
+  await expect(rows).toHaveCount(9);
+  await expect(rows.first()).toHaveText("12/02/202658.0 %40 - 75");
+  await expect(rows.filter({ hasText: "(alto)" })).toHaveText(["25/09/202478.0 % (alto)40 - 75"]);
+  await shot(page, "evolution-neutrofilos");
+});
