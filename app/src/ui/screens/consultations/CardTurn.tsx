@@ -1,7 +1,7 @@
 import { type MouseEvent, useRef } from "react";
 import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
-import { nombreReceptor } from "../../../services/consultation_purchase.ts";
+import { nombreReceptor } from "../../../services/card_purchase.ts";
 import { DateAndTime } from "../../../utils/date_time.ts";
 import { formatDouble } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";

@@ -14,7 +14,8 @@ import type { RouteEntry } from "../../navigator/navigator.ts";
 import { colors, dialogIcons } from "../../theme.ts";
 import { nextDialog } from "../login/testing/flow_harness.ts";
 import { type BookingRequest, continueBooking, ISSUED_TEXT, RESERVED_TEXT } from "./booking_flow.ts";
-import { DECLINED_TEXT, RETRY_TEXT, UNCONFIRMED_TEXT } from "./card_payment.ts";
+import { DECLINED_TEXT, RETRY_TEXT } from "../../flow/card_charge.ts";
+import { UNCONFIRMED_TEXT } from "./card_payment.ts";
 import {
   type BookingHarness,
   nextModal,
@@ -157,13 +158,35 @@ describe("the card payment of a new booking", () => {
   test.each([
     ["a declined card", testCards.declines, undefined, dialogIcons.cross, "Atención", DECLINED_TEXT, true],
     [
-      "the proxy's error answer",
-      testCards.proxyFails,
-      undefined,
+      "the proxy's own refusal (4xx)",
+      testCards.approves,
+      {
+        path: "/pagos/compra",
+        status: 409,
+        body: { codigo: "-21", detalle: "El token de la tarjeta no existe.", object: "" },
+      },
       dialogIcons.cross,
       "Error",
       RETRY_TEXT,
       true,
+    ],
+    [
+      "the proxy's own error body on a 502 (the processor failed half-way)",
+      testCards.proxyFails,
+      undefined,
+      dialogIcons.exclamation,
+      "Atención",
+      UNCONFIRMED_TEXT,
+      false,
+    ],
+    [
+      "an unexpected 2xx",
+      testCards.approves,
+      { path: "/pagos/compra", status: 201, body: { codigoRespuesta: "05" } },
+      dialogIcons.exclamation,
+      "Atención",
+      UNCONFIRMED_TEXT,
+      false,
     ],
     [
       "a purchase without an answer",

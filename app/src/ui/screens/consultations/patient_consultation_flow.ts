@@ -13,7 +13,8 @@ import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { colors, dialogIcons } from "../../theme.ts";
 import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, reservationReceipt } from "./booking_receipt.ts";
-import { DECLINED_TEXT, payByCard, paymentNotices, RETRY_TEXT, showNotice } from "./card_payment.ts";
+import { DECLINED_TEXT, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
+import { payByCard, paymentNotices } from "./card_payment.ts";
 
 export const CANCEL_QUESTION = "¿Está seguro/a que desea cancelar la reserva?";
 export const CANCELLED_TEXT = "Su reserva ha sido cancelada con éxito";
@@ -128,14 +129,15 @@ export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSoc
       celular: "",
       nroConsulta: consulta.nroConsulta,
       correlativo: consulta.correlativo,
+      fecConsulta: consulta.fecConsulta,
     }),
   );
   switch (outcome.kind) {
     // These two are told in any case: the member must know whether the card was touched.
-    case "failed":
+    case "refused":
       await showNotice(ctx, { icon: dialogIcons.exclamation, title: "Atención", text: `${DECLINED_TEXT}.` });
       return;
-    case "unconfirmed":
+    case "inDoubt":
       await showNotice(ctx, paymentNotices.unconfirmed);
       return;
     case "declined":

@@ -9,7 +9,7 @@ import { MedicamentoCompra, SUBPRODUCTO_BENEFICIO } from "../../../models/medica
 import { MedioPago } from "../../../models/medio_pago.ts";
 import { Renglon } from "../../../models/renglon_factura.ts";
 import type { Socio } from "../../../models/socio.ts";
-import { fechaEmision, nombreReceptor } from "../../../services/consultation_purchase.ts";
+import { fechaEmision, nombreReceptor } from "../../../services/card_purchase.ts";
 import { DocumentoUtil } from "../../../utils/document_util.ts";
 import { r2 } from "../../../utils/number_format.ts";
 

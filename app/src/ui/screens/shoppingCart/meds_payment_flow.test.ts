@@ -17,12 +17,9 @@ import { type BookingHarness, startBooking, stopBooking } from "../consultations
 import { BUY_ROUTE, openMedicinesBuy } from "../medicines/medicines_menu_flow.ts";
 import { cartAmounts } from "./cart_amounts.ts";
 import { purchaseLines, stampCount } from "./checkout_amounts.ts";
-import {
-  medsPayment,
-  notConfirmedText,
-  PAYMENT_FAILED_TEXT,
-  UNKNOWN_CHARGE_TEXT,
-} from "./meds_payment_flow.ts";
+import { medsPayment, notConfirmedText, UNKNOWN_CHARGE_TEXT } from "./meds_payment_flow.ts";
+
+const PAYMENT_FAILED_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
 
 let sandbox: InProcessSandbox;
 const proxyUrl = config.paymentsProxyUrl;
@@ -213,9 +210,14 @@ describe("medsPayment", () => {
     expect((await left(c))["F-24003"]).toBe(3);
   });
 
-  test("the proxy's own error answer: nothing was charged, so the emission is rolled back; its message is shown", async () => {
+  test("the proxy's own refusal with a 4xx: nothing was charged, so the emission is rolled back; its message is shown", async () => {
     const c = await checkout({ "F-24001": 1 });
-    const { done } = await c.pay(await tokenFor(cards.fails));
+    sandbox.fault({
+      path: "/pagos/compra",
+      status: 409,
+      body: { codigo: "-20", detalle: "No fue posible comunicarse con el procesador de pagos.", object: "" },
+    });
+    const { done } = await c.pay(await tokenFor(cards.approves));
     const dialog = await dialogAfter(c, done);
     expect(dialog.text).toContain("procesador de pagos");
     expect(paths()).toContain("/farmacia/rollbackEmision");
@@ -225,6 +227,10 @@ describe("medsPayment", () => {
     ["the connection is lost after the purchase was sent", { drop: true, times: 2 }],
     ["an answer that cannot be read as a purchase", { status: 200, body: { codigoRespuesta: "00" } }],
     ["an error status without the proxy's own body", { status: 502, body: "<html>Bad gateway</html>" }],
+    [
+      "the proxy's own error body on a 5xx",
+      { status: 504, body: { codigo: "-20", detalle: "Sin respuesta del procesador", object: "" } },
+    ],
   ])(
     "%s: the charge is unknown, nothing is rolled back, and the member is told not to pay again",
     async (_case, fault) => {

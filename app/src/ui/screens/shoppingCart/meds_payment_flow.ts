@@ -10,17 +10,17 @@
  * of the payment) and asked not to pay again; the cart stays as it was.
  */
 import { config } from "../../../config.ts";
-import { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
+import type { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { DecodeError } from "../../../models/decode.ts";
 import { jsonMed, type MedicamentoCompra } from "../../../models/medicamento_compra.ts";
-import { PeerRefusal } from "../../../models/services_models/http_response.ts";
 import type { Socio } from "../../../models/socio.ts";
 import type { ShoppingCart } from "../../../providers/shopping_cart.ts";
 import { transaccionOf } from "../../../services/pharmacy_service.ts";
 import { DocumentoUtil } from "../../../utils/document_util.ts";
 import { PdfUtil } from "../../../utils/pdf_util.ts";
 import { busyCall } from "../../flow/busy_call.ts";
+import { chargeCard, notCharged, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { goHome } from "../../navigator/conventions.ts";
@@ -29,7 +29,6 @@ import { dialogIcons } from "../../theme.ts";
 import { showPaymentForm } from "../payment/PaymentFormDialog.tsx";
 import { invoiceAmounts, medsPurchase } from "./checkout_amounts.ts";
 
-export const PAYMENT_FAILED_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
 export const NO_RECEIPT_TEXT =
   "La compra fue confirmada, pero no se pudo generar el comprobante. Puede consultar su factura en la farmacia.";
 
@@ -70,33 +69,11 @@ type Outcome =
   | { readonly kind: "notConfirmed"; readonly purchase: BambooCompraResponse }
   | { readonly kind: "confirmed"; readonly purchase: BambooCompraResponse };
 
-function showError(ctx: FlowContext, text: string): Promise<unknown> {
-  return showCustomDialog(ctx.navigator, {
-    icon: dialogIcons.cross,
-    title: "Error",
-    text,
-    onPressed: (dialog) => dialog.close(),
-  });
-}
+const showError = (ctx: FlowContext, text: string) =>
+  showNotice(ctx, { icon: dialogIcons.cross, title: "Error", text });
 
-function showAttention(ctx: FlowContext, text: string): Promise<unknown> {
-  return showCustomDialog(ctx.navigator, {
-    icon: dialogIcons.exclamation,
-    title: "Atención",
-    text,
-    onPressed: (dialog) => dialog.close(),
-  });
-}
-
-/** The purchase answer as a record; undefined when it cannot be read as one. */
-function readPurchase(payload: unknown): BambooCompraResponse | undefined {
-  try {
-    return BambooCompraResponse.fromJson(payload);
-  } catch (e) {
-    if (e instanceof DecodeError) return undefined;
-    throw e;
-  }
-}
+const showAttention = (ctx: FlowContext, text: string) =>
+  showNotice(ctx, { icon: dialogIcons.exclamation, title: "Atención", text });
 
 /** Emission, charge, then confirmation or rollback. */
 async function charge(
@@ -134,28 +111,27 @@ async function charge(
     nroTarjeta: token.tokenId,
     telefono: input.telefono,
   });
-  if (emission.error) return { kind: "failed", text: PAYMENT_FAILED_TEXT };
+  if (emission.error) return { kind: "failed", text: RETRY_TEXT };
   let transaccion: string;
   try {
     transaccion = transaccionOf(emission.data);
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e;
     // An emission without its identifier cannot be settled; nothing was charged yet.
-    return { kind: "failed", text: PAYMENT_FAILED_TEXT };
+    return { kind: "failed", text: RETRY_TEXT };
   }
 
-  const bought = await ctx.client.bambooCompra(compra);
-  if (bought.error) {
-    if (!(bought.error instanceof PeerRefusal)) return { kind: "unknown" };
-    await ctx.client.medsRollback(transaccion);
-    return { kind: "failed", text: bought.error.detalle };
+  const charged = await chargeCard(ctx, compra);
+  if (notCharged(charged)) await ctx.client.medsRollback(transaccion);
+  switch (charged.kind) {
+    case "refused":
+      return { kind: "failed", text: charged.error.detalle };
+    case "declined":
+      return { kind: "failed", text: RETRY_TEXT };
+    case "inDoubt":
+      return { kind: "unknown" };
   }
-  const purchase = readPurchase(bought.data);
-  if (!purchase) return { kind: "unknown" };
-  if (!purchase.approved) {
-    await ctx.client.medsRollback(transaccion);
-    return { kind: "failed", text: PAYMENT_FAILED_TEXT };
-  }
+  const purchase = charged.respuesta;
 
   const confirmed = await ctx.client.issueMedsConfirmation({
     transaccion,
@@ -176,7 +152,7 @@ export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Pr
   const token = await showPaymentForm(ctx.navigator, ctx.client.wsMode());
   if (!ctx.handle.isActive) return;
   if (token === undefined || token.tokenId === "") {
-    await showError(ctx, PAYMENT_FAILED_TEXT);
+    await showError(ctx, RETRY_TEXT);
     return;
   }
 
