@@ -47,7 +47,9 @@ export function mapOutcome<T>(outcome: Outcome<T>): HttpResponse<T> {
     case "unreachable":
       return HttpResponse.fail(UNREACHABLE_TEXT, CODE_NO_EXCHANGE);
     case "errorAnswer":
-      return retornoFailure(outcome.body, outcome.status) ?? HttpResponse.fail(GENERIC_TEXT, CODE_NO_EXCHANGE);
+      return (
+        retornoFailure(outcome.body, outcome.status) ?? HttpResponse.fail(GENERIC_TEXT, CODE_NO_EXCHANGE)
+      );
     case "unexpectedStatus":
       return HttpResponse.fail(UNEXPECTED_STATUS_TEXT, CODE_UNEXPECTED_STATUS);
     case "refused":

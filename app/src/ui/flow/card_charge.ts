@@ -8,8 +8,9 @@
  * from something in between or from a processor that failed half-way) leaves the charge in doubt,
  * and a charge in doubt never gives back what was paid for nor invites paying again.
  */
-import { BambooCompraResponse } from "../../models/bamboo_compra_response.ts";
+
 import type { BambooCompra } from "../../models/bamboo_compra.ts";
+import { BambooCompraResponse } from "../../models/bamboo_compra_response.ts";
 import { DecodeError } from "../../models/decode.ts";
 import { type HttpError, PeerRefusal } from "../../models/services_models/http_response.ts";
 import { showCustomDialog } from "../kit/CustomDialog.tsx";
@@ -35,7 +36,8 @@ export function purchaseRefused(error: HttpError): boolean {
 
 /** The proxy's answer to a purchase, read as one of the four outcomes. */
 export function readCharge(answer: { data?: unknown; error?: HttpError | undefined }): ChargeOutcome {
-  if (answer.error) return purchaseRefused(answer.error) ? { kind: "refused", error: answer.error } : { kind: "inDoubt" };
+  if (answer.error)
+    return purchaseRefused(answer.error) ? { kind: "refused", error: answer.error } : { kind: "inDoubt" };
   let respuesta: BambooCompraResponse;
   try {
     respuesta = BambooCompraResponse.fromJson(answer.data);

@@ -10,11 +10,11 @@ import {
   startInProcessSandbox,
 } from "../../../services/testing/in_process_sandbox.ts";
 import { Responsive } from "../../../utils/responsive.ts";
+import { DECLINED_TEXT, RETRY_TEXT } from "../../flow/card_charge.ts";
 import type { RouteEntry } from "../../navigator/navigator.ts";
 import { colors, dialogIcons } from "../../theme.ts";
 import { nextDialog } from "../login/testing/flow_harness.ts";
 import { type BookingRequest, continueBooking, ISSUED_TEXT, RESERVED_TEXT } from "./booking_flow.ts";
-import { DECLINED_TEXT, RETRY_TEXT } from "../../flow/card_charge.ts";
 import { UNCONFIRMED_TEXT } from "./card_payment.ts";
 import {
   type BookingHarness,

@@ -10,13 +10,13 @@ import type { Socio } from "../../../models/socio.ts";
 import { type Atencion, EMISION_CON_PAGO, RESERVA } from "../../../services/payment_service.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { busyStep } from "../../flow/busy_call.ts";
+import { DECLINED_TEXT, notCharged, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { reportFailure } from "../../flow/report_failure.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { dialogIcons } from "../../theme.ts";
 import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, newBookingReceipt } from "./booking_receipt.ts";
-import { DECLINED_TEXT, notCharged, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import { payByCard, paymentNotices } from "./card_payment.ts";
 import { type OrderChoice, transactionTypeFor } from "./consultation_rules.ts";
 

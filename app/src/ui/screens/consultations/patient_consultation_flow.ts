@@ -8,12 +8,12 @@ import { readCancellation } from "../../../services/appointment_checks.ts";
 import { decodeAnswer } from "../../../services/decoded_answer.ts";
 import { GENERIC_TEXT } from "../../../services/failure_mapping.ts";
 import { busyStep } from "../../flow/busy_call.ts";
+import { DECLINED_TEXT, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { colors, dialogIcons } from "../../theme.ts";
 import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, reservationReceipt } from "./booking_receipt.ts";
-import { DECLINED_TEXT, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import { payByCard, paymentNotices } from "./card_payment.ts";
 
 export const CANCEL_QUESTION = "¿Está seguro/a que desea cancelar la reserva?";
