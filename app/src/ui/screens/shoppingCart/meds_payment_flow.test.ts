@@ -161,7 +161,8 @@ describe("medsPayment", () => {
       direccion: "",
       jsonMed:
         '{"datos":[{"cantidad": "1", "codMedicamento": "0104511", "esReceta": "C", "precio": "245.5"},' +
-        '{"cantidad": "3", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.33"}]}',
+        '{"cantidad": "2", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.33"},' +
+        '{"cantidad": "1", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.34"}]}',
     });
     expect(bodyOf("/pagos/compra")).toMatchObject({ montoTotal: 415.5, documento: "12345672" });
     expect(bodyOf("/farmacia/confirmaEmision")).toMatchObject({

@@ -16,8 +16,10 @@ import { DecodeError } from "../../../models/decode.ts";
 import { jsonMed, type MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import type { Socio } from "../../../models/socio.ts";
 import type { ShoppingCart } from "../../../providers/shopping_cart.ts";
+import { medsPurchase } from "../../../services/card_purchase.ts";
 import { transaccionOf } from "../../../services/pharmacy_service.ts";
 import { DocumentoUtil } from "../../../utils/document_util.ts";
+import { r2 } from "../../../utils/number_format.ts";
 import { PdfUtil } from "../../../utils/pdf_util.ts";
 import { busyCall } from "../../flow/busy_call.ts";
 import { chargeCard, notCharged, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
@@ -27,7 +29,7 @@ import { goHome } from "../../navigator/conventions.ts";
 import { previewAndSavePdf } from "../../pdf/preview_and_save.ts";
 import { dialogIcons } from "../../theme.ts";
 import { showPaymentForm } from "../payment/PaymentFormDialog.tsx";
-import { invoiceAmounts, medsPurchase } from "./checkout_amounts.ts";
+import { invoiceAmounts, medicinesAmount, purchaseAmount } from "./checkout_amounts.ts";
 
 export const NO_RECEIPT_TEXT =
   "La compra fue confirmada, pero no se pudo generar el comprobante. Puede consultar su factura en la farmacia.";
@@ -82,7 +84,11 @@ async function charge(
   token: BambooTokenResponse,
 ): Promise<Outcome> {
   const { cart, socio, envio, tasaWeb, timbre, lineas, cantTimbres } = input;
-  const amounts = invoiceAmounts(cart.totalMedicamentos + cart.totalTimbres + envio, tasaWeb);
+  // What the invoice lines add up to, so the charge is exactly their sum.
+  const amounts = invoiceAmounts(
+    purchaseAmount({ lines: lineas, stamps: cantTimbres, timbre, envio }),
+    tasaWeb,
+  );
   const documento = `${socio.cedula}${DocumentoUtil.calculteDigit(socio.cedula)}`;
   const compra = medsPurchase({
     socio,
@@ -103,7 +109,7 @@ async function charge(
     cedula: socio.cedula,
     direccion: input.direccion,
     impEnvio: envio,
-    impTimbres: cart.totalTimbres,
+    impTimbres: r2(cart.totalTimbres),
     impTotal: amounts.total,
     jsonMed: jsonMed(lineas),
     montoGravado: amounts.montoGravado,
@@ -190,12 +196,12 @@ async function handOutReceipt(ctx: FlowContext, input: MedsPaymentInput, purchas
     try {
       return await PdfUtil.medsPurchaseCompPDF({
         codigoSeguridad: purchase.eFactura.urleFactura,
-        medicamentos: cart.totalMedicamentos,
+        medicamentos: medicinesAmount(input.lineas),
         numeroFactura: purchase.eFactura.numero,
         serie: purchase.eFactura.serie,
         envio,
         tasaWeb,
-        timbres: cart.totalTimbres,
+        timbres: r2(cart.totalTimbres),
       });
     } catch {
       return null;
