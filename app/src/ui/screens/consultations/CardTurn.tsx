@@ -3,7 +3,7 @@ import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
 import { nombreReceptor } from "../../../services/card_purchase.ts";
 import { DateAndTime } from "../../../utils/date_time.ts";
-import { formatDouble } from "../../../utils/number_format.ts";
+import { formatAmount } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
@@ -97,7 +97,7 @@ function OrderDetail({
         <p style={text}>{`Fecha: ${DateAndTime.dateFreeToFront(c.fecConsulta)}`}</p>
         <p style={text}>{`Hora: ${DateAndTime.timeFreeToFront(c.horConsulta)}`}</p>
         <p style={text}>{`N° ${c.correlativo}`}</p>
-        <p style={text}>{`Precio: $${formatDouble(c.precio)}`}</p>
+        <p style={text}>{`Precio: $${formatAmount(c.precio)}`}</p>
         <p style={{ ...text, color: RED, fontFamily: fonts.bold }}>
           {c.atencion === "T" ? "CONSULTA TELEFÓNICA" : "CONSULTA PRESENCIAL"}
         </p>

@@ -149,6 +149,15 @@ describe("the checkout", () => {
     expect(screen.getByRole("textbox", { name: "dirección de entrega" }).elements()).toHaveLength(0);
   });
 
+  test("amounts are written to the cent: 3 × 33.30 of medicines, 30.0 of stamps and the fee make 159.9", async () => {
+    const { cart } = stores();
+    cart.totalMedicamentos = 3 * 33.3;
+    cart.totalTimbres = 30;
+    const { screen } = await show("checkout");
+    await expect.element(screen.getByText("$U 99.9", { exact: true })).toBeVisible();
+    expect((document.querySelector("dd.checkout-total") as HTMLElement).textContent).toBe("$U 159.9");
+  });
+
   test("delivery asks for address and phone only at Pagar; blanks pass and the payment form opens", async () => {
     const { screen } = await show("checkout");
     await screen.getByRole("radio", { name: /VLR a su casa/ }).click();
