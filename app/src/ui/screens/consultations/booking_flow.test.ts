@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { FIXTURES } from "../../../../../sandbox/src/booking/booking_schedule.ts";
 import { config } from "../../../config.ts";
+import { readApprovedCharges } from "../../../db/approved_charges.ts";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import { ConsultaSocio } from "../../../models/consulta_socio.ts";
@@ -16,6 +17,7 @@ import { colors, dialogIcons } from "../../theme.ts";
 import { nextDialog } from "../login/testing/flow_harness.ts";
 import { type BookingRequest, continueBooking, ISSUED_TEXT, RESERVED_TEXT } from "./booking_flow.ts";
 import { UNCONFIRMED_TEXT } from "./card_payment.ts";
+import { confirmWithPayment } from "./patient_consultation_flow.ts";
 import {
   type BookingHarness,
   nextModal,
@@ -225,7 +227,33 @@ describe("the card payment of a new booking", () => {
     await done;
     expect(calls()).not.toContain("/reservaTurno/cancelarReserva");
     expect(await freed(h, place)).toBe(false);
-    expect(await held(h, FIXTURES.paidInPerson)).toMatchObject({ reserva: "R", correlativo: place });
+    const listed = (await held(h, FIXTURES.paidInPerson)) as ConsultaSocio;
+    expect(listed).toMatchObject({ reserva: "R", correlativo: place });
+
+    // The device keeps the charge, also across a restart, and nothing pays that place again.
+    const [charge, ...others] = await readApprovedCharges(h.device.secureStorage);
+    expect(others).toEqual([]);
+    expect(charge).toMatchObject({
+      kind: "consulta",
+      cedula: "1234567",
+      nroConsulta: FIXTURES.paidInPerson,
+      correlativo: place,
+      fecConsulta: listed.fecConsulta,
+      importe: 650 + listed.taxWeb,
+      serie: "A",
+      authorizationCode: expect.stringMatching(/^\d{6}$/),
+      numero: expect.stringMatching(/^\d+$/),
+    });
+    sandbox.requests.length = 0;
+    const again = confirmWithPayment(h.ctx, listed);
+    const notice = await nextDialog(h.navigator);
+    expect(notice.text).toBe(
+      `El pago de esta reserva fue aprobado (código de autorización ${charge?.authorizationCode}), ` +
+        "pero la orden no se emitió.\nNo vuelva a pagar: comuníquese con el centro para completar la emisión.",
+    );
+    notice.press();
+    await again;
+    expect(sandbox.requests).toEqual([]);
   });
 
   test.each([

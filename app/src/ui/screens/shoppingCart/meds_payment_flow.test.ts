@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { TOKENS_PATH } from "../../../../../sandbox/src/payments/gateway_routes.ts";
 import { approvingCard } from "../../../../../sandbox/src/payments/payments_test_sandbox.ts";
 import { config } from "../../../config.ts";
+import type { MedicinesCharge } from "../../../db/approved_charges.ts";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import {
@@ -17,7 +18,13 @@ import { type BookingHarness, startBooking, stopBooking } from "../consultations
 import { BUY_ROUTE, openMedicinesBuy } from "../medicines/medicines_menu_flow.ts";
 import { cartAmounts } from "./cart_amounts.ts";
 import { purchaseLines, stampCount } from "./checkout_amounts.ts";
-import { medsPayment, notConfirmedText, UNKNOWN_CHARGE_TEXT } from "./meds_payment_flow.ts";
+import {
+  heldCharge,
+  medsPayment,
+  notConfirmedText,
+  releaseHeldCharge,
+  UNKNOWN_CHARGE_TEXT,
+} from "./meds_payment_flow.ts";
 
 const PAYMENT_FAILED_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
 
@@ -247,6 +254,10 @@ describe("medsPayment", () => {
       expect(paths()).not.toContain("/farmacia/rollbackEmision");
       expect(paths()).not.toContain("/farmacia/confirmaEmision");
       expect(c.ctx.stores.cart.items).toHaveLength(1);
+      expect(await heldCharge(c.ctx, "1234567", c.ctx.stores.cart.items)).toMatchObject({
+        importe: 285.5,
+        authorizationCode: "",
+      });
     },
   );
 
@@ -278,6 +289,42 @@ describe("medsPayment", () => {
     expect(paths()).not.toContain("/farmacia/rollbackEmision");
     expect(c.ctx.stores.cart.items).toHaveLength(1);
     expect(c.h.pages().at(-1)).toBe("checkout");
+
+    // The cart is held back on the device: paying it again opens no form and sends nothing.
+    const { cart, socio } = c.ctx.stores;
+    const heldBack = await heldCharge(c.ctx, "1234567", cart.items);
+    expect(heldBack).toMatchObject({ kind: "farmacia", importe: 285.5, serie: "A" });
+    expect(heldBack?.authorizationCode).toBe(dialog.text.split("\n")[1]?.slice(24));
+    sandbox.requests.length = 0;
+    await medsPayment(c.ctx, {
+      cantTimbres: 1,
+      lineas: purchaseLines(cart.items, socio.beneficios),
+      direccion: "",
+      envio: 0,
+      telefono: "",
+      cart,
+      socio: socio.socio,
+      tasaWeb: socio.precios.tasaWeb,
+      timbre: socio.precios.timbre,
+    });
+    expect(c.h.navigator.top?.modal).toBe(false);
+    expect(paths()).toEqual([]);
+    // Once the member has read it, the cart can be paid.
+    await releaseHeldCharge(c.ctx, heldBack as MedicinesCharge);
+    expect(await heldCharge(c.ctx, "1234567", cart.items)).toBeUndefined();
+  });
+
+  test("an expired session at the emission shows the expired-session dialog; nothing is charged", async () => {
+    const c = await checkout({ "F-24001": 1 });
+    sandbox.fault({
+      path: "/farmacia/emiteMedicamentos",
+      status: 401,
+      body: { codigo: "-12", detalle: "Sesión vencida", object: "" },
+    });
+    const { done } = await c.pay(await tokenFor(cards.approves));
+    const dialog = await dialogAfter(c, done);
+    expect(dialog).toMatchObject({ title: "Atención", text: "Su sesión ha expirado" });
+    expect(paths()).toEqual(["/farmacia/emiteMedicamentos"]);
   });
 
   test.each([

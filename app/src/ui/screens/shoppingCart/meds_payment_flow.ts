@@ -10,10 +10,17 @@
  * of the payment) and asked not to pay again; the cart stays as it was.
  */
 import { config } from "../../../config.ts";
+import {
+  forgetApprovedCharges,
+  type MedicinesCharge,
+  readApprovedCharges,
+  rememberApprovedCharge,
+} from "../../../db/approved_charges.ts";
 import type { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { DecodeError } from "../../../models/decode.ts";
 import { jsonMed, type MedicamentoCompra } from "../../../models/medicamento_compra.ts";
+import type { HttpError } from "../../../models/services_models/http_response.ts";
 import type { Socio } from "../../../models/socio.ts";
 import type { ShoppingCart } from "../../../providers/shopping_cart.ts";
 import { medsPurchase } from "../../../services/card_purchase.ts";
@@ -24,7 +31,8 @@ import { PdfUtil } from "../../../utils/pdf_util.ts";
 import { busyCall } from "../../flow/busy_call.ts";
 import { chargeCard, notCharged, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
-import { showCustomDialog } from "../../kit/CustomDialog.tsx";
+import { reportFailure } from "../../flow/report_failure.ts";
+import { isSessionExpired } from "../../kit/call_failure.tsx";
 import { goHome } from "../../navigator/conventions.ts";
 import { previewAndSavePdf } from "../../pdf/preview_and_save.ts";
 import { dialogIcons } from "../../theme.ts";
@@ -67,6 +75,7 @@ export interface MedsPaymentInput {
 /** How the charge ended, decided behind the busy indicator. */
 type Outcome =
   | { readonly kind: "failed"; readonly text: string }
+  | { readonly kind: "session"; readonly error: HttpError }
   | { readonly kind: "unknown" }
   | { readonly kind: "notConfirmed"; readonly purchase: BambooCompraResponse }
   | { readonly kind: "confirmed"; readonly purchase: BambooCompraResponse };
@@ -76,6 +85,60 @@ const showError = (ctx: FlowContext, text: string) =>
 
 const showAttention = (ctx: FlowContext, text: string) =>
   showNotice(ctx, { icon: dialogIcons.exclamation, title: "Atención", text });
+
+/** The cart as the device's records name it: each line's order number and units. */
+export function cartKey(items: readonly MedicamentoCompra[]): string {
+  return items.map((l) => `${l.numeroOrden}×${l.cantidadAgregada}`).join(",");
+}
+
+/**
+ * Keeps the device's record of a cart that may have been paid for (charged without its
+ * confirmation, or with its charge in doubt), so the checkout does not offer to pay it again.
+ */
+async function holdCart(
+  ctx: FlowContext,
+  input: MedsPaymentInput,
+  importe: number,
+  purchase?: BambooCompraResponse,
+): Promise<void> {
+  try {
+    await rememberApprovedCharge(ctx.platform.secureStorage, {
+      kind: "farmacia",
+      cedula: input.socio.cedula,
+      cart: cartKey(input.cart.items),
+      importe,
+      authorizationCode: purchase?.pago.authorizationCode ?? "",
+      serie: purchase?.eFactura.serie ?? "",
+      numero: purchase?.eFactura.numero ?? "",
+      at: Date.now(),
+    });
+  } catch {
+    // The member is still told not to pay again.
+  }
+}
+
+/** The record that holds this cart back from "Pagar", if there is one. */
+export async function heldCharge(
+  ctx: Pick<FlowContext, "platform">,
+  cedula: string,
+  items: readonly MedicamentoCompra[],
+): Promise<MedicinesCharge | undefined> {
+  const key = cartKey(items);
+  return (await readApprovedCharges(ctx.platform.secureStorage)).find(
+    (c): c is MedicinesCharge => c.kind === "farmacia" && c.cedula === cedula && c.cart === key,
+  );
+}
+
+/** The member read the notice of a cart held back: "Pagar" is offered again. */
+export async function releaseHeldCharge(
+  ctx: Pick<FlowContext, "platform">,
+  held: MedicinesCharge,
+): Promise<void> {
+  await forgetApprovedCharges(
+    ctx.platform.secureStorage,
+    (c) => c.kind === "farmacia" && c.cedula === held.cedula && c.cart === held.cart,
+  );
+}
 
 /** Emission, charge, then confirmation or rollback. */
 async function charge(
@@ -117,7 +180,12 @@ async function charge(
     nroTarjeta: token.tokenId,
     telefono: input.telefono,
   });
-  if (emission.error) return { kind: "failed", text: RETRY_TEXT };
+  if (emission.error) {
+    // Nothing was charged; an expired session is told as everywhere else.
+    return isSessionExpired(emission.error)
+      ? { kind: "session", error: emission.error }
+      : { kind: "failed", text: RETRY_TEXT };
+  }
   let transaccion: string;
   try {
     transaccion = transaccionOf(emission.data);
@@ -135,6 +203,7 @@ async function charge(
     case "declined":
       return { kind: "failed", text: RETRY_TEXT };
     case "inDoubt":
+      await holdCart(ctx, input, amounts.total);
       return { kind: "unknown" };
   }
   const purchase = charged.respuesta;
@@ -150,11 +219,15 @@ async function charge(
     eurl: purchase.eFactura.urleFactura,
     cedula: documento,
   });
-  return confirmed.error ? { kind: "notConfirmed", purchase } : { kind: "confirmed", purchase };
+  if (!confirmed.error) return { kind: "confirmed", purchase };
+  await holdCart(ctx, input, amounts.total, purchase);
+  return { kind: "notConfirmed", purchase };
 }
 
 /** Runs the purchase to its end and reports every outcome itself. */
 export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Promise<void> {
+  // A cart that may already be paid is not paid again until the member has read why.
+  if (await heldCharge(ctx, input.socio.cedula, input.cart.items)) return;
   const token = await showPaymentForm(ctx.navigator, ctx.client.wsMode());
   if (!ctx.handle.isActive) return;
   if (token === undefined || token.tokenId === "") {
@@ -175,6 +248,9 @@ export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Pr
   switch (outcome.kind) {
     case "failed":
       await showError(ctx, outcome.text);
+      return;
+    case "session":
+      await reportFailure(ctx, outcome.error);
       return;
     case "unknown":
       await showAttention(ctx, UNKNOWN_CHARGE_TEXT);
