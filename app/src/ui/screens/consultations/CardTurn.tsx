@@ -8,7 +8,7 @@ import { formatAmount } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
-import { showPopupMenu } from "../../kit/PopupMenu.tsx";
+import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
@@ -163,10 +163,15 @@ export function CardTurn({ consulta: c, ctx, responsive: r, charge, onActed }: P
   const acting = useRef(false);
   const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
     if (acting.current) return;
-    const box = e.currentTarget.getBoundingClientRect();
-    const at = e.detail === 0 ? { x: box.left, y: box.bottom } : { x: e.clientX, y: e.clientY };
     const paid = charge !== undefined;
-    const choice = await showTwoOptionsDialog(ctx.navigator, at, "Confirmar", "Cancelar", confirmed, paid);
+    const choice = await showTwoOptionsDialog(
+      ctx.navigator,
+      menuAnchor(e),
+      "Confirmar",
+      "Cancelar",
+      confirmed,
+      paid,
+    );
     if (!ctx.handle.isActive || acting.current || choice === 0) return;
     acting.current = true;
     try {
