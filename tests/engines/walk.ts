@@ -13,8 +13,18 @@ export async function control(surface: Surface, query: Query, timeoutMs?: number
   return until(`${query.role} "${query.name ?? query.css}"`, () => surface.find(query), timeoutMs);
 }
 
+/** Taps the element once it is there and takes taps (a drawer may still be sliding in). */
 export async function tap(surface: Surface, query: Query, timeoutMs?: number): Promise<void> {
-  await (await control(surface, query, timeoutMs)).click();
+  await until(
+    `a tap on ${query.role} "${query.name ?? query.css}"`,
+    async () => {
+      const found = await surface.find(query);
+      if (!found) return false;
+      await found.click();
+      return true;
+    },
+    timeoutMs,
+  );
 }
 
 /** Whether some visible element inside `within` shows the text. */

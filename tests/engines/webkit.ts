@@ -64,7 +64,12 @@ class WebKitSurface implements Surface {
     if (!element) return null;
     return {
       click: () => element.click(),
-      type: (text: string) => element.sendKeys(text),
+      // WebKitWebDriver calls a field in the card form's frame "not focusable" until a tap has
+      // focused the frame; the keys then go to the focused field, as a member's would.
+      type: async (text: string) => {
+        await element.click();
+        await this.driver.actions().sendKeys(text).perform();
+      },
     };
   }
 }
