@@ -90,7 +90,9 @@ function contentSecurityPolicies(): Plugin {
   const servedFrom = (): string[] => {
     const app = appConfig();
     const machine =
-      app.wsMode === "test" ? [...loopbackOrigins(DEV_PORT), ...loopbackOrigins(PREVIEW_PORT), app.webServerUrl] : [];
+      app.wsMode === "test"
+        ? [...loopbackOrigins(DEV_PORT), ...loopbackOrigins(PREVIEW_PORT), app.webServerUrl]
+        : [];
     return [app.webAppUrl, ...machine, ...nativeOrigins(capacitor.server)];
   };
   const paymentPage = (path: string, html: string): string => {
