@@ -65,7 +65,7 @@ const capacitor = JSON.parse(readFileSync(new URL("./capacitor.config.json", imp
   server?: NativeServer;
 };
 
-const DEV_PORT = 5173;
+const DEV_PORT = Number(process.env.PORTAL_APP_PORT ?? 5173);
 const PREVIEW_PORT = Number(process.env.PORTAL_APP_PORT ?? 4173);
 
 const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
@@ -241,6 +241,8 @@ export default defineConfig(({ mode }) => ({
   // The SQL worker is a module, as the page's code is (it shares chunks with it).
   worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(version) },
+  // PORTAL_APP_PORT moves the app's port (`npm start` sets it for the dev server, the end-to-end
+  // run for the preview); strict, so a port in use stops the server instead of moving it silently.
   server: { host: "127.0.0.1", port: DEV_PORT, strictPort: true },
   preview: { host: "127.0.0.1", port: PREVIEW_PORT, strictPort: true },
   build: {
