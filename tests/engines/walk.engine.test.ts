@@ -16,6 +16,7 @@ import { until } from "./surface.ts";
 import {
   APPROVING_CARD,
   cardFormShown,
+  closePreviewToHome,
   homeShown,
   logIn,
   loginShown,
@@ -118,9 +119,7 @@ for (const configuration of configurations.filter(
 
     step("05 booking: the card form", async () => {
       const { page } = browser;
-      await tap(page, { role: "button", name: "CERRAR", within: 'dialog[data-route="pdfPreview"]' });
-      await browser.reload();
-      await homeShown(page);
+      await closePreviewToHome(browser);
       await openTile(page, "Consultas");
       await tap(page, { role: "button", name: "Nueva consulta" });
       await tap(page, { role: "button", name: "Cardiología", within: 'section[data-route="doctors"]' });
@@ -160,9 +159,7 @@ for (const configuration of configurations.filter(
 
     step("08 medicines: the card form", async () => {
       const { page } = browser;
-      await tap(page, { role: "button", name: "CERRAR", within: 'dialog[data-route="pdfPreview"]' });
-      await browser.reload();
-      await homeShown(page);
+      await closePreviewToHome(browser);
       await openTile(page, "Medicamentos");
       await tap(page, { role: "button", name: "Compras farmacia" });
       await tap(page, { role: "button", name: "Agregar", inside: { css: "li", text: "Losartán" } });

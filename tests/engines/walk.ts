@@ -91,6 +91,13 @@ export async function logIn(browser: EngineBrowser, remember: boolean): Promise<
   await tap(page, { role: "button", name: "Ingresar" });
 }
 
+/** Closes the record screens' PDF preview and starts again from home (the remembered login). */
+export async function closePreviewToHome(browser: EngineBrowser): Promise<void> {
+  await tap(browser.page, { role: "button", name: "CERRAR", within: 'dialog[data-route="pdfPreview"]' });
+  await browser.reload();
+  await homeShown(browser.page);
+}
+
 export async function openTile(page: Surface, name: string): Promise<void> {
   await tap(page, { role: "button", name, within: route("homeScreen") });
 }
