@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
-import {
-  FILES_DB,
-  type FileStoreKind,
-  fileStoreKind,
-  openFileStore,
-  resetFileStoreKind,
-} from "./file_store.ts";
+import { type FileStoreKind, fileStoreKind, openFileStore, resetFileStoreKind } from "./file_store.ts";
 import { deleteDatabase } from "./idb.ts";
+import { FILES_DB } from "./indexeddb_store.ts";
 import { removeEntry } from "./opfs.ts";
 import { WebSqlEngine } from "./sql/web.ts";
 import { WebTempFiles } from "./temp_files/web.ts";

@@ -10,7 +10,6 @@
  *
  * The choice is made once per page (and once per worker, which is told the page's choice).
  */
-import { openDatabase, requestResult, transactionDone } from "./idb.ts";
 import { entryNames, isNotFound, opfsDirectory, readFile, removeEntry, writeFileBytes } from "./opfs.ts";
 
 export type FileStoreKind = "opfs" | "indexeddb" | "memory";
@@ -27,8 +26,8 @@ export interface FileStore {
   names(): Promise<string[]>;
 }
 
-export const FILES_DB = "portal-files";
-const FILES = "files";
+// The IndexedDB store is needed only where the first two are not there: it loads on first use.
+const indexedDbStore = () => import("./indexeddb_store.ts");
 
 let chosen: Promise<FileStoreKind> | undefined;
 
@@ -53,7 +52,7 @@ async function probe(): Promise<FileStoreKind> {
     // No origin-private file system in this session: try the next store.
   }
   try {
-    (await filesDb()).close();
+    await (await indexedDbStore()).canOpen();
     return "indexeddb";
   } catch {
     return "memory";
@@ -65,7 +64,7 @@ export function openFileStore(folder: string, kind: FileStoreKind): FileStore {
     case "opfs":
       return new OpfsStore(folder);
     case "indexeddb":
-      return new IndexedDbStore(folder);
+      return lazyStore(kind, async () => new (await indexedDbStore()).IndexedDbStore(folder));
     case "memory":
       return memoryStore(folder);
   }
@@ -125,55 +124,23 @@ class OpfsStore implements FileStore {
   }
 }
 
-function filesDb(): Promise<IDBDatabase> {
-  return openDatabase(FILES_DB, 1, (db) => db.createObjectStore(FILES));
-}
-
-/** Files as values of one object store, keyed "folder/name"; a put replaces a value whole. */
-class IndexedDbStore implements FileStore {
-  readonly kind = "indexeddb";
-  readonly #prefix: string;
-  #db: Promise<IDBDatabase> | undefined;
-
-  constructor(folder: string) {
-    this.#prefix = `${folder}/`;
-  }
-
-  async read(name: string): Promise<Uint8Array<ArrayBuffer> | null> {
-    const tx = (await this.#database()).transaction(FILES, "readonly");
-    const value: unknown = await requestResult(tx.objectStore(FILES).get(this.#prefix + name));
-    return value instanceof ArrayBuffer ? new Uint8Array(value) : null;
-  }
-
-  async write(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-    const tx = (await this.#database()).transaction(FILES, "readwrite");
-    // An ArrayBuffer of its own: the caller may reuse its array.
-    tx.objectStore(FILES).put(bytes.slice().buffer, this.#prefix + name);
-    await transactionDone(tx);
-  }
-
-  async remove(name: string): Promise<void> {
-    const tx = (await this.#database()).transaction(FILES, "readwrite");
-    tx.objectStore(FILES).delete(this.#prefix + name);
-    await transactionDone(tx);
-  }
-
-  async names(): Promise<string[]> {
-    const tx = (await this.#database()).transaction(FILES, "readonly");
-    // "\uffff" sorts after every name character, so the range is this folder's keys.
-    const keys = await requestResult(
-      tx.objectStore(FILES).getAllKeys(IDBKeyRange.bound(this.#prefix, `${this.#prefix}\uffff`)),
-    );
-    return keys.map((key) => String(key).slice(this.#prefix.length));
-  }
-
-  #database(): Promise<IDBDatabase> {
-    this.#db ??= filesDb().catch((error: unknown) => {
-      this.#db = undefined;
+/** Each call waits for the store's code (loaded the first time one is needed). */
+function lazyStore(kind: FileStoreKind, load: () => Promise<FileStore>): FileStore {
+  let store: Promise<FileStore> | undefined;
+  const loaded = () => {
+    store ??= load().catch((error: unknown) => {
+      store = undefined;
       throw error;
     });
-    return this.#db;
-  }
+    return store;
+  };
+  return {
+    kind,
+    read: async (name) => (await loaded()).read(name),
+    write: async (name, bytes) => (await loaded()).write(name, bytes),
+    remove: async (name) => (await loaded()).remove(name),
+    names: async () => (await loaded()).names(),
+  };
 }
 
 const memoryFolders = new Map<string, Map<string, Uint8Array<ArrayBuffer>>>();
