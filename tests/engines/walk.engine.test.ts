@@ -115,6 +115,11 @@ for (const configuration of configurations.filter(
       await tap(page, { role: "button", name: "Cerrar resultado" });
       await tap(page, { role: "button", name: "Ver TSH y T4 libre…" });
       await pdfDrawn(page, 'dialog[data-route="pdfPreview"]');
+      // The document and the remembered account are where this engine can keep them.
+      const inIndexedDb = await page.run<boolean>(
+        `return (await indexedDB.databases()).some((db) => db.name === "portal-files");`,
+      );
+      expect(inIndexedDb ? "IndexedDB" : "origin-private file system").toBe(configuration.store);
     });
 
     step("05 booking: the card form", async () => {
