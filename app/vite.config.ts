@@ -1,9 +1,9 @@
-import { createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Config } from "./src/config.ts";
 import { prodConfig, testConfig } from "./src/config_sets.ts";
@@ -140,6 +140,36 @@ function contentSecurityPolicies(): Plugin {
   };
 }
 
+/** Files of the public folder that only the test configuration uses. */
+const TEST_ONLY_FILES = ["assets/payments/indexTest.html"];
+
+/**
+ * A production build ships nothing of the tests: the public folder is copied whole, so the test
+ * payment page (whose policy names the sandbox on loopback) is taken out again before the service
+ * worker's precache list is made from the output. Every build then names the payment pages it ships.
+ */
+function productionWithoutTestFiles(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "production-without-test-files",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    writeBundle() {
+      const outDir = config.build.outDir;
+      if (config.mode === "production") {
+        for (const file of TEST_ONLY_FILES) rmSync(join(outDir, file), { force: true });
+      }
+      const pages = join(outDir, "assets/payments");
+      const shipped = existsSync(pages) ? readdirSync(pages).filter((name) => name.endsWith(".html")) : [];
+      config.logger.info(
+        `payment pages shipped: ${shipped.map((name) => `assets/payments/${name}`).join(", ") || "none"}`,
+      );
+    },
+  };
+}
+
 /**
  * The installable web app: its manifest, and a service worker that precaches every file of the
  * build (shell, lazy chunks, SQLite's WebAssembly, fonts, images), so that after one visit the app
@@ -236,7 +266,13 @@ const pdfStackAliases = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pdfjsStandardFonts(), installableWebApp(), contentSecurityPolicies()],
+  plugins: [
+    react(),
+    pdfjsStandardFonts(),
+    installableWebApp(),
+    contentSecurityPolicies(),
+    productionWithoutTestFiles(),
+  ],
   resolve: { alias: pdfStackAliases },
   // The SQL worker is a module, as the page's code is (it shares chunks with it).
   worker: { format: "es" },

@@ -83,17 +83,11 @@ describe("a production build", () => {
   });
 
   const served = "'self' https://portal.centromedico.example capacitor://localhost https://localhost";
-  test.each([
-    ["indexProd.html", "https://api.bamboopayment.example"],
-    ["indexTest.html", new URL(testConfig(process.env.VITE_SANDBOX_ORIGIN).gatewayTokenUrl).origin],
-  ])(
-    "the payment page %s reaches its own gateway only, and names where the build serves it",
-    async (page, gateway) => {
-      const html = await readFile(join(outDir, "assets", "payments", page), "utf8");
-      expect(policyIn(html)).toBe(
-        `default-src 'none'; script-src ${served}; style-src ${served}; img-src ${served} data:; ` +
-          `connect-src ${gateway}; form-action 'none'; base-uri 'none'`,
-      );
-    },
-  );
+  test("the payment page reaches its own gateway only, and names where the build serves it: the web and both phones", async () => {
+    const html = await readFile(join(outDir, "assets", "payments", "indexProd.html"), "utf8");
+    expect(policyIn(html)).toBe(
+      `default-src 'none'; script-src ${served}; style-src ${served}; img-src ${served} data:; ` +
+        "connect-src https://api.bamboopayment.example; form-action 'none'; base-uri 'none'",
+    );
+  });
 });

@@ -3,7 +3,7 @@
  * one build. The build writes them into the pages (vite.config.ts), so they name exactly the
  * addresses that build talks to and nothing else.
  */
-import type { Config } from "./config.ts";
+import type { Config } from "./config_sets.ts";
 
 type Directives = Record<string, readonly string[]>;
 
