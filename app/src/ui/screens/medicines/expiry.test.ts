@@ -1,34 +1,38 @@
 import { describe, expect, test } from "vitest";
+import { centreInstant } from "../../../utils/centre_time.ts";
+import { DEVICE_ZONES, withDeviceZone } from "../../../utils/testing/device_zone.ts";
 import { daysToExpiry, expiryColor } from "./expiry.ts";
 import { expiryColors } from "./palette.ts";
 
 const { red: RED, yellow: YELLOW, green: GREEN } = expiryColors;
 
-/** The local date `days` after 2026-03-10, as eight digits. */
+/** The calendar date `days` after 2026-03-10, as eight digits. */
 function ahead(days: number): string {
-  const d = new Date(2026, 2, 10 + days);
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, "0")}${String(d.getDate()).padStart(2, "0")}`;
+  return new Date(Date.UTC(2026, 2, 10 + days)).toISOString().slice(0, 10).replaceAll("-", "");
 }
 
-describe("the expiry badge", () => {
+// The service's dates are the centre's days: the badge counts the same days whatever the phone's zone.
+describe.each(DEVICE_ZONES)("the expiry badge on a phone set to %s", (zone) => {
+  withDeviceZone(zone);
+
   test.each([
-    ["00:00", 30, 30, YELLOW],
-    ["00:00", 29, 29, RED],
-    ["00:00", 61, 61, GREEN],
-    ["00:00", 60, 60, YELLOW],
-    ["10:00", 30, 29, RED],
-    ["10:00", 61, 60, YELLOW],
-    ["10:00", 1, 0, RED],
-    ["10:00", 0, 0, RED],
-    ["10:00", -1, -1, RED],
-  ])("at %s, a date %i days ahead reads %i días", (time, offset, days, color) => {
-    const [h, m] = time.split(":").map(Number) as [number, number];
-    const now = new Date(2026, 2, 10, h, m);
+    ["0000", 30, 30, YELLOW],
+    ["0000", 29, 29, RED],
+    ["0000", 61, 61, GREEN],
+    ["0000", 60, 60, YELLOW],
+    ["1000", 30, 29, RED],
+    ["1000", 61, 60, YELLOW],
+    ["1000", 1, 0, RED],
+    ["1000", 0, 0, RED],
+    ["1000", -1, -1, RED],
+    ["2330", 2, 1, RED],
+  ])("at %s in Montevideo, a date %i days ahead reads %i días", (hora, offset, days, color) => {
+    const now = centreInstant("20260310", hora);
     expect(daysToExpiry(ahead(offset), now)).toBe(days);
     expect(expiryColor(days)).toBe(color);
   });
 
   test.each([["2026041"], ["20261301"], ["20260231"], [""]])("%j is no date: no badge", (text) => {
-    expect(daysToExpiry(text, new Date(2026, 2, 10))).toBeUndefined();
+    expect(daysToExpiry(text, centreInstant("20260310"))).toBeUndefined();
   });
 });
