@@ -1,5 +1,5 @@
 import { type MouseEvent, useRef } from "react";
-import type { ConsultationCharge } from "../../../db/approved_charges.ts";
+import type { ConsultationCharge } from "../../../db/charge_records.ts";
 import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
 import { nombreReceptor } from "../../../services/card_purchase.ts";
@@ -34,10 +34,20 @@ export type CardChoice = 0 | 1 | 2 | 3;
 
 /** The state of a place whose card was charged while its order was not issued. */
 export const CHARGED_NOT_ISSUED = "Pago aprobado: emisión pendiente";
+/** The state of a place whose card may have been charged: no verdict came back. */
+export const CHARGE_IN_DOUBT = "Pago en verificación";
+
+/** What the order's detail says of a charge in doubt. */
+const IN_DOUBT_DETAIL =
+  "No se sabe si el cobro con su tarjeta se realizó: antes de volver a pagar, verifique con su banco o con el centro.";
+
+/** The state a record of the place's charge gives it. */
+const chargeState = (charge: ConsultationCharge) =>
+  charge.status === "approved" ? CHARGED_NOT_ISSUED : CHARGE_IN_DOUBT;
 
 /**
  * Opens the card's menu where the member tapped; a confirmed consultation offers only its order.
- * A reservation already paid (`paid`) offers no "Confirmar": it would charge the card again.
+ * A reservation already paid, or maybe paid (`paid`), offers no "Confirmar": it would charge the card again.
  */
 export async function showTwoOptionsDialog(
   navigator: Navigator,
@@ -57,7 +67,7 @@ export async function showTwoOptionsDialog(
   return (await showPopupMenu<CardChoice>(navigator, at, items)) ?? 0;
 }
 
-/** "Ver orden": the order's detail, closed by its red "X"; a charge without its order is named in it. */
+/** "Ver orden": the order's detail, closed by its red "X"; a charge (or maybe one) without its order is named in it. */
 export function detail(
   navigator: Navigator,
   consulta: ConsultaSocio,
@@ -119,9 +129,11 @@ function OrderDetail({
         </p>
         {charge && (
           <p className="order-detail-charge" style={{ ...text, color: colors.orangeText }}>
-            <strong style={{ fontFamily: fonts.bold, fontWeight: "normal" }}>{CHARGED_NOT_ISSUED}</strong>
+            <strong style={{ fontFamily: fonts.bold, fontWeight: "normal" }}>{chargeState(charge)}</strong>
             <br />
-            {`Código de autorización: ${charge.authorizationCode}`}
+            {charge.status === "approved"
+              ? `Código de autorización: ${charge.authorizationCode}`
+              : IN_DOUBT_DETAIL}
             <br />
             {`Importe: $${formatAmount(charge.importe)}`}
           </p>
@@ -148,7 +160,7 @@ interface Props {
   consulta: ConsultaSocio;
   ctx: FlowContext;
   responsive: Responsive;
-  /** The device's record of a charge for this place whose order was not issued. */
+  /** The device's record of a charge (or maybe one) for this place whose order was not issued. */
   charge?: ConsultationCharge | undefined;
   /** After an action ends: the screen reads the device's records again. */
   onActed?: () => void;
@@ -206,7 +218,7 @@ export function CardTurn({ consulta: c, ctx, responsive: r, charge, onActed }: P
           {`Turno: ${c.correlativo}`}
         </p>
         {charge && !confirmed && (
-          <p style={{ ...small, color: colors.orangeText, fontFamily: fonts.bold }}>{CHARGED_NOT_ISSUED}</p>
+          <p style={{ ...small, color: colors.orangeText, fontFamily: fonts.bold }}>{chargeState(charge)}</p>
         )}
       </div>
       <div className="card-turn-side">

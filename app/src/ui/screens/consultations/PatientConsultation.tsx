@@ -1,6 +1,6 @@
 import "./booking.css";
 import { useCallback, useEffect, useState } from "react";
-import { type ApprovedCharge, chargeForPlace } from "../../../db/approved_charges.ts";
+import { type ChargeRecord, chargeForPlace } from "../../../db/charge_records.ts";
 import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
@@ -16,7 +16,7 @@ export function PatientConsultation({ handle }: { handle: RouteHandle }) {
   const { consultas, socio } = useStore(ctx.stores.socio);
   // The device's records of places charged without their order, read at opening, whenever the
   // list changes and after every action of a card.
-  const [charges, setCharges] = useState<readonly ApprovedCharge[]>([]);
+  const [charges, setCharges] = useState<readonly ChargeRecord[]>([]);
   const reread = useCallback(() => {
     void settledCharges(ctx).then((kept) => {
       if (ctx.handle.isActive) setCharges(kept);

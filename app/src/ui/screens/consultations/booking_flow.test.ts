@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { FIXTURES } from "../../../../../sandbox/src/booking/booking_schedule.ts";
 import { config } from "../../../config.ts";
-import { readApprovedCharges } from "../../../db/approved_charges.ts";
+import { readChargeRecords } from "../../../db/charge_records.ts";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import { ConsultaSocio } from "../../../models/consulta_socio.ts";
@@ -208,6 +208,25 @@ describe("the card payment of a new booking", () => {
     await done;
     expect(calls()).not.toContain("/emiteConPagoWeb");
     expect(await freed(h, place)).toBe(placeFreed);
+    // A card that may have been charged leaves the device's record of the place; one known
+    // untouched leaves none.
+    const records = await readChargeRecords(h.device.secureStorage);
+    if (placeFreed) expect(records).toEqual([]);
+    else {
+      const listed = (await held(h, FIXTURES.paidInPerson)) as ConsultaSocio;
+      expect(records).toEqual([
+        {
+          kind: "consulta",
+          status: "inDoubt",
+          cedula: "1234567",
+          nroConsulta: FIXTURES.paidInPerson,
+          correlativo: place,
+          fecConsulta: listed.fecConsulta,
+          importe: 650 + listed.taxWeb,
+          at: expect.any(Number),
+        },
+      ]);
+    }
   });
 
   test("an issue report that fails after an approved charge keeps the place and names the charge", async () => {
@@ -231,7 +250,7 @@ describe("the card payment of a new booking", () => {
     expect(listed).toMatchObject({ reserva: "R", correlativo: place });
 
     // The device keeps the charge, also across a restart, and nothing pays that place again.
-    const [charge, ...others] = await readApprovedCharges(h.device.secureStorage);
+    const [charge, ...others] = await readChargeRecords(h.device.secureStorage);
     expect(others).toEqual([]);
     expect(charge).toMatchObject({
       kind: "consulta",
@@ -240,6 +259,7 @@ describe("the card payment of a new booking", () => {
       correlativo: place,
       fecConsulta: listed.fecConsulta,
       importe: 650 + listed.taxWeb,
+      status: "approved",
       serie: "A",
       authorizationCode: expect.stringMatching(/^\d{6}$/),
       numero: expect.stringMatching(/^\d+$/),
@@ -247,8 +267,9 @@ describe("the card payment of a new booking", () => {
     sandbox.requests.length = 0;
     const again = confirmWithPayment(h.ctx, listed);
     const notice = await nextDialog(h.navigator);
+    const code = charge?.status === "approved" ? charge.authorizationCode : "";
     expect(notice.text).toBe(
-      `El pago de esta reserva fue aprobado (código de autorización ${charge?.authorizationCode}), ` +
+      `El pago de esta reserva fue aprobado (código de autorización ${code}), ` +
         "pero la orden no se emitió.\nNo vuelva a pagar: comuníquese con el centro para completar la emisión.",
     );
     notice.press();
@@ -284,4 +305,54 @@ describe("the card payment of a new booking", () => {
     (await nextModal(h.navigator, top)).handle.close(false);
     await done;
   });
+});
+
+describe("the card payment of a reservation from the member's list", () => {
+  test.each([
+    ["a purchase without an answer", { path: "/pagos/compra", drop: true, times: 2 }],
+    [
+      "the proxy's own error body on a 504",
+      { path: "/pagos/compra", status: 504, body: { codigo: "-20", detalle: "x", object: "" } },
+    ],
+  ])(
+    '"Confirmar" of the list, %s: the place is kept as maybe paid and never paid again',
+    async (_case, fault) => {
+      const h = await startBooking(sandbox);
+      const listed = (await held(h, FIXTURES.mariaReservedPaid)) as ConsultaSocio;
+      sandbox.fault(fault);
+      const paying = confirmWithPayment(h.ctx, listed);
+      const card = BambooTokenResponse.fromJson(await tokenFor(sandbox, testCards.approves));
+      (await nextModal(h.navigator)).handle.close(card);
+      const notice = await nextDialog(h.navigator);
+      expect(notice.text).toBe(
+        "No fue posible confirmar el pago con su tarjeta.\nSu reserva se mantiene. No vuelva a pagarla " +
+          "sin antes verificar con su banco o con el centro si el cobro se realizó.",
+      );
+      notice.press();
+      await paying;
+      expect(await readChargeRecords(h.device.secureStorage)).toEqual([
+        {
+          kind: "consulta",
+          status: "inDoubt",
+          cedula: "1234567",
+          nroConsulta: FIXTURES.mariaReservedPaid,
+          correlativo: listed.correlativo,
+          fecConsulta: listed.fecConsulta,
+          importe: 830,
+          at: expect.any(Number),
+        },
+      ]);
+
+      sandbox.requests.length = 0;
+      const again = confirmWithPayment(h.ctx, listed);
+      const refusal = await nextDialog(h.navigator);
+      expect(refusal.text).toBe(
+        "No se pudo confirmar si el pago de esta reserva con su tarjeta se realizó.\n" +
+          "No vuelva a pagar sin antes verificar con su banco o con el centro si el cobro se realizó.",
+      );
+      refusal.press();
+      await again;
+      expect(sandbox.requests).toEqual([]);
+    },
+  );
 });

@@ -5,7 +5,7 @@
  * to undo and what to tell the member from the outcome.
  */
 import { config } from "../../../config.ts";
-import { rememberApprovedCharge } from "../../../db/approved_charges.ts";
+import { type ChargeState, rememberCharge } from "../../../db/charge_records.ts";
 import type { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { HttpError } from "../../../models/services_models/http_response.ts";
@@ -55,6 +55,8 @@ export async function payByCard(ctx: FlowContext, p: CardPayment): Promise<CardP
     return { kind: "refused", error: new HttpError(CODE_NO_EXCHANGE, RETRY_TEXT) };
   }
   const charged = await chargeCard(ctx, compra);
+  // The card may have been charged: nothing may offer to pay this place again.
+  if (charged.kind === "inDoubt") await keepRecord(ctx, p, compra.montoTotal, { status: "inDoubt" });
   if (charged.kind !== "approved") return charged;
   const { respuesta } = charged;
 
@@ -66,31 +68,34 @@ export async function payByCard(ctx: FlowContext, p: CardPayment): Promise<CardP
     respuesta,
   );
   if (issued.error) {
-    await rememberCharge(ctx, p, compra.montoTotal, respuesta);
+    await keepRecord(ctx, p, compra.montoTotal, {
+      status: "approved",
+      authorizationCode: respuesta.pago.authorizationCode,
+      serie: respuesta.eFactura.serie,
+      numero: respuesta.eFactura.numero,
+    });
     return { kind: "notIssued", respuesta, error: issued.error };
   }
   return { kind: "issued", respuesta };
 }
 
-/** The device's record of the place charged without its order, so that no road charges it again. */
-async function rememberCharge(
+/** The device's record of the place charged (or maybe) without its order, so that no road charges it again. */
+async function keepRecord(
   ctx: FlowContext,
   p: CardPayment,
   importe: number,
-  respuesta: BambooCompraResponse,
+  state: ChargeState,
 ): Promise<void> {
   try {
-    await rememberApprovedCharge(ctx.platform.secureStorage, {
+    await rememberCharge(ctx.platform.secureStorage, {
       kind: "consulta",
       cedula: p.socio.cedula,
       nroConsulta: p.nroConsulta,
       correlativo: p.correlativo,
       fecConsulta: p.fecConsulta,
       importe,
-      authorizationCode: respuesta.pago.authorizationCode,
-      serie: respuesta.eFactura.serie,
-      numero: respuesta.eFactura.numero,
       at: Date.now(),
+      ...state,
     });
   } catch {
     // The member is still told not to pay again; the notice carries what the record would.
@@ -98,8 +103,8 @@ async function rememberCharge(
 }
 
 export const UNCONFIRMED_TEXT =
-  "No fue posible confirmar el pago con su tarjeta.\nSu reserva se mantiene: antes de volver a " +
-  "pagarla desde Consultas, verifique con su banco o con el centro si el cobro se realizó.";
+  "No fue posible confirmar el pago con su tarjeta.\nSu reserva se mantiene. No vuelva a pagarla " +
+  "sin antes verificar con su banco o con el centro si el cobro se realizó.";
 
 /** What the member reads when the card was charged but the order could not be issued. */
 export function notIssuedText(respuesta: BambooCompraResponse): string {

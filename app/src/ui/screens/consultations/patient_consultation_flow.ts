@@ -4,13 +4,13 @@
  * service for the list again, so the cards show what the service now holds.
  */
 import {
-  type ApprovedCharge,
+  type ChargeRecord,
   type ConsultationCharge,
   chargeForPlace,
   consultationSettled,
-  forgetApprovedCharges,
-  readApprovedCharges,
-} from "../../../db/approved_charges.ts";
+  forgetChargeRecords,
+  readChargeRecords,
+} from "../../../db/charge_records.ts";
 import { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import { readCancellation } from "../../../services/appointment_checks.ts";
 import { decodeAnswer } from "../../../services/decoded_answer.ts";
@@ -27,6 +27,9 @@ import { payByCard, paymentNotices } from "./card_payment.ts";
 export const CANCEL_QUESTION = "¿Está seguro/a que desea cancelar la reserva?";
 export const CANCELLED_TEXT = "Su reserva ha sido cancelada con éxito";
 export const CONFIRMED_TEXT = "Su reserva ha sido confirmada";
+/** What the member does about a charge in doubt before any new payment. */
+export const CHECK_BEFORE_PAYING =
+  "No vuelva a pagar sin antes verificar con su banco o con el centro si el cobro se realizó.";
 
 /** The dialogs' blue badge (a refusal of the cancellation) and red one (its failure). */
 const BLUE_BADGE = colors.blue;
@@ -57,31 +60,42 @@ export async function refreshConsultations(ctx: FlowContext, report: boolean): P
  * done their job: the service's list (as the member store holds it) shows the place issued, or
  * the consultation's day is over.
  */
-export async function settledCharges(ctx: FlowContext): Promise<ApprovedCharge[]> {
+export async function settledCharges(ctx: FlowContext): Promise<ChargeRecord[]> {
   const { socio, consultas } = ctx.stores.socio;
   const now = Date.now();
   try {
-    return await forgetApprovedCharges(
+    return await forgetChargeRecords(
       ctx.platform.secureStorage,
       (c) => c.kind === "consulta" && c.cedula === socio.cedula && consultationSettled(c, consultas, now),
     );
   } catch {
-    return readApprovedCharges(ctx.platform.secureStorage);
+    return readChargeRecords(ctx.platform.secureStorage);
   }
 }
 
+/** What is known of the charge for the place, in the member's words. */
 const paidText = (charge: ConsultationCharge) =>
-  `El pago de esta reserva fue aprobado (código de autorización ${charge.authorizationCode}), ` +
-  "pero la orden no se emitió.";
+  charge.status === "approved"
+    ? `El pago de esta reserva fue aprobado (código de autorización ${charge.authorizationCode}), ` +
+      "pero la orden no se emitió."
+    : "No se pudo confirmar si el pago de esta reserva con su tarjeta se realizó.";
 
-/** The question before cancelling a place the card was already charged for. */
+/** The question before cancelling a place the card was (or may have been) charged for. */
 export function paidCancelQuestion(charge: ConsultationCharge): string {
-  return `${paidText(charge)} Si la cancela, comuníquese con el centro para el reintegro del pago.\n${CANCEL_QUESTION}`;
+  const refund =
+    charge.status === "approved"
+      ? "Si la cancela, comuníquese con el centro para el reintegro del pago."
+      : "Si la cancela y el cobro se realizó, comuníquese con el centro para el reintegro del pago.";
+  return `${paidText(charge)} ${refund}\n${CANCEL_QUESTION}`;
 }
 
-/** Why a place already charged is not paid again. */
+/** Why a place already charged (or maybe) is not paid again. */
 export function alreadyPaidText(charge: ConsultationCharge): string {
-  return `${paidText(charge)}\nNo vuelva a pagar: comuníquese con el centro para completar la emisión.`;
+  const next =
+    charge.status === "approved"
+      ? "No vuelva a pagar: comuníquese con el centro para completar la emisión."
+      : CHECK_BEFORE_PAYING;
+  return `${paidText(charge)}\n${next}`;
 }
 
 /** "Cancelar": after the member's yes, gives the place back and shows the list anew. No busy indicator. */
@@ -155,11 +169,7 @@ export async function confirmWithoutPayment(ctx: FlowContext, consulta: Consulta
 export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSocio): Promise<void> {
   const { socio } = ctx.stores.socio;
   // Already charged for this place: paying again would charge twice.
-  const charge = chargeForPlace(
-    await readApprovedCharges(ctx.platform.secureStorage),
-    socio.cedula,
-    consulta,
-  );
+  const charge = chargeForPlace(await readChargeRecords(ctx.platform.secureStorage), socio.cedula, consulta);
   if (charge) {
     await showNotice(ctx, {
       icon: dialogIcons.exclamation,
@@ -227,7 +237,7 @@ export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSoc
 
 async function forgetCharge(ctx: FlowContext, charge: ConsultationCharge): Promise<void> {
   try {
-    await forgetApprovedCharges(
+    await forgetChargeRecords(
       ctx.platform.secureStorage,
       (c) =>
         c.kind === "consulta" &&

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
-import type { MedicinesCharge } from "../../../db/approved_charges.ts";
+import type { MedicinesCharge } from "../../../db/charge_records.ts";
 import { stores } from "../../../providers/registry.ts";
 import { formatAmount } from "../../../utils/number_format.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
@@ -169,13 +169,11 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
             style={{ ...text, padding: r.ip(1.5), gap: r.hp(0.8) }}
           >
             <strong style={{ fontFamily: fonts.bold, fontWeight: "normal" }}>
-              {held.authorizationCode !== ""
+              {held.status === "approved"
                 ? "Pago aprobado: compra pendiente de confirmación"
                 : "Pago de este carrito sin confirmar"}
             </strong>
-            {held.authorizationCode !== "" && (
-              <span>{`Código de autorización: ${held.authorizationCode}`}</span>
-            )}
+            {held.status === "approved" && <span>{`Código de autorización: ${held.authorizationCode}`}</span>}
             <span>{`Importe: $U ${formatAmount(held.importe)}`}</span>
             <span>No vuelva a pagar este carrito: comuníquese con la farmacia.</span>
             <button

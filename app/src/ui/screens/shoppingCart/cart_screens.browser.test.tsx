@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { rememberApprovedCharge } from "../../../db/approved_charges.ts";
+import { rememberCharge } from "../../../db/charge_records.ts";
 import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { Precios } from "../../../models/precios.ts";
 import { Socio } from "../../../models/socio.ts";
@@ -199,11 +199,12 @@ describe("the checkout", () => {
     line.cantidadSeleccionada = 3;
     cart.addItem(line);
     stores().socio.socio = Socio.fromJson({ cedula: "1234567" });
-    await rememberApprovedCharge(platform().secureStorage, {
+    await rememberCharge(platform().secureStorage, {
       kind: "farmacia",
       cedula: "1234567",
       cart: "A×3",
       importe: 220,
+      status: "approved",
       authorizationCode: "482913",
       serie: "A",
       numero: "1001",

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { TOKENS_PATH } from "../../../../../sandbox/src/payments/gateway_routes.ts";
 import { approvingCard } from "../../../../../sandbox/src/payments/payments_test_sandbox.ts";
 import { config } from "../../../config.ts";
-import type { MedicinesCharge } from "../../../db/approved_charges.ts";
+import type { MedicinesCharge } from "../../../db/charge_records.ts";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import {
@@ -254,10 +254,9 @@ describe("medsPayment", () => {
       expect(paths()).not.toContain("/farmacia/rollbackEmision");
       expect(paths()).not.toContain("/farmacia/confirmaEmision");
       expect(c.ctx.stores.cart.items).toHaveLength(1);
-      expect(await heldCharge(c.ctx, "1234567", c.ctx.stores.cart.items)).toMatchObject({
-        importe: 285.5,
-        authorizationCode: "",
-      });
+      const held = await heldCharge(c.ctx, "1234567", c.ctx.stores.cart.items);
+      expect(held).toMatchObject({ importe: 285.5, status: "inDoubt" });
+      expect(held).not.toHaveProperty("authorizationCode");
     },
   );
 
@@ -293,8 +292,13 @@ describe("medsPayment", () => {
     // The cart is held back on the device: paying it again opens no form and sends nothing.
     const { cart, socio } = c.ctx.stores;
     const heldBack = await heldCharge(c.ctx, "1234567", cart.items);
-    expect(heldBack).toMatchObject({ kind: "farmacia", importe: 285.5, serie: "A" });
-    expect(heldBack?.authorizationCode).toBe(dialog.text.split("\n")[1]?.slice(24));
+    expect(heldBack).toMatchObject({
+      kind: "farmacia",
+      importe: 285.5,
+      status: "approved",
+      serie: "A",
+      authorizationCode: dialog.text.split("\n")[1]?.slice(24),
+    });
     sandbox.requests.length = 0;
     await medsPayment(c.ctx, {
       cantTimbres: 1,

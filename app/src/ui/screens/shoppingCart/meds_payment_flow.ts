@@ -11,11 +11,11 @@
  */
 import { config } from "../../../config.ts";
 import {
-  forgetApprovedCharges,
+  forgetChargeRecords,
   type MedicinesCharge,
-  readApprovedCharges,
-  rememberApprovedCharge,
-} from "../../../db/approved_charges.ts";
+  readChargeRecords,
+  rememberCharge,
+} from "../../../db/charge_records.ts";
 import type { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { DecodeError } from "../../../models/decode.ts";
@@ -102,15 +102,20 @@ async function holdCart(
   purchase?: BambooCompraResponse,
 ): Promise<void> {
   try {
-    await rememberApprovedCharge(ctx.platform.secureStorage, {
+    await rememberCharge(ctx.platform.secureStorage, {
       kind: "farmacia",
       cedula: input.socio.cedula,
       cart: cartKey(input.cart.items),
       importe,
-      authorizationCode: purchase?.pago.authorizationCode ?? "",
-      serie: purchase?.eFactura.serie ?? "",
-      numero: purchase?.eFactura.numero ?? "",
       at: Date.now(),
+      ...(purchase
+        ? {
+            status: "approved",
+            authorizationCode: purchase.pago.authorizationCode,
+            serie: purchase.eFactura.serie,
+            numero: purchase.eFactura.numero,
+          }
+        : { status: "inDoubt" }),
     });
   } catch {
     // The member is still told not to pay again.
@@ -124,7 +129,7 @@ export async function heldCharge(
   items: readonly MedicamentoCompra[],
 ): Promise<MedicinesCharge | undefined> {
   const key = cartKey(items);
-  return (await readApprovedCharges(ctx.platform.secureStorage)).find(
+  return (await readChargeRecords(ctx.platform.secureStorage)).find(
     (c): c is MedicinesCharge => c.kind === "farmacia" && c.cedula === cedula && c.cart === key,
   );
 }
@@ -134,7 +139,7 @@ export async function releaseHeldCharge(
   ctx: Pick<FlowContext, "platform">,
   held: MedicinesCharge,
 ): Promise<void> {
-  await forgetApprovedCharges(
+  await forgetChargeRecords(
     ctx.platform.secureStorage,
     (c) => c.kind === "farmacia" && c.cedula === held.cedula && c.cart === held.cart,
   );
