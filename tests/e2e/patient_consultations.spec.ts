@@ -214,6 +214,60 @@ test.describe("failures", () => {
     expect(ledger.charges.map((c) => c.montoTotal)).toEqual([830]);
   });
 
+  test("a purchase that times out leaves the place maybe paid: no road charges it again", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await openList(page);
+    await menuOf(page, held.reservedPaid.doctor, "Confirmar");
+    await sandbox.fault(request, { path: "/pagos/compra", delayMs: 31_000 });
+    const sent = page.waitForRequest((r) => r.method() === "POST" && r.url().endsWith("/pagos/compra"));
+    await payWith(page, cards.approves);
+    await sent;
+    await page.clock.runFor(31_000);
+    const notice = dialogTitled(page, "Atención");
+    await expect(notice.locator("p")).toHaveText(
+      "No fue posible confirmar el pago con su tarjeta.\nSu reserva se mantiene. No vuelva a pagarla " +
+        "sin antes verificar con su banco o con el centro si el cobro se realizó.",
+      { useInnerText: true },
+    );
+    await accept(notice);
+    const ledger = await sandbox.ledger(request);
+
+    // Also after a restart, the place shows the payment is being checked, and nothing charges it again.
+    await page.reload();
+    await openList(page);
+    const card = cardOf(page, held.reservedPaid.doctor);
+    await expect(card).toContainText("Pago en verificación");
+    await shot(page, "in-doubt-card");
+    await card.getByRole("button", { name: "Opciones" }).click();
+    await expect(page.getByRole("menuitem")).toHaveText(["Cancelar", "Ver orden"]);
+    await page.getByRole("menuitem", { name: "Ver orden" }).click();
+    const detail = page.getByRole("region", { name: "Detalle de la consulta" });
+    await expect(detail.locator(".order-detail-charge")).toHaveText(
+      "Pago en verificación\nNo se sabe si el cobro con su tarjeta se realizó: antes de volver a pagar, " +
+        "verifique con su banco o con el centro.\nImporte: $830.0",
+      { useInnerText: true },
+    );
+    await shot(page, "in-doubt-detail");
+    await detail.getByRole("button", { name: "Cerrar" }).click();
+
+    // "Cancelar" is still there, and warns that the card may have been charged.
+    await menuOf(page, held.reservedPaid.doctor, "Cancelar");
+    const question = dialogTitled(page, "ATENCIÓN");
+    await expect(question.locator("p")).toHaveText(
+      "No se pudo confirmar si el pago de esta reserva con su tarjeta se realizó. Si la cancela y el cobro " +
+        "se realizó, comuníquese con el centro para el reintegro del pago.\n" +
+        "¿Está seguro/a que desea cancelar la reserva?",
+      { useInnerText: true },
+    );
+    await shot(page, "in-doubt-cancel");
+    await question.getByRole("button", { name: "CANCELAR" }).click();
+    await expect(card).toContainText("Pago en verificación");
+    expect(await sandbox.ledger(request)).toEqual(ledger);
+  });
+
   test("a purchase without an answer says the payment could not be confirmed", async ({ page }) => {
     await openList(page);
     await menuOf(page, held.reservedPaid.doctor, "Confirmar");
