@@ -5,6 +5,7 @@ import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { FilledField } from "../../kit/FilledField.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
+import { useFieldErrors } from "../../kit/use_field_errors.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
 import { pharmacyColors } from "../medicines/palette.ts";
@@ -38,7 +39,10 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
   const [choice, setChoice] = useState(PICK_UP);
   const [address, setAddress] = useState("");
   const [phone, setPhone] = useState("");
-  const [errors, setErrors] = useState<{ address?: string; phone?: string }>({});
+  const { errors, reveal } = useFieldErrors({
+    address: choice === DELIVERY && address === "" ? ADDRESS_REQUIRED : undefined,
+    phone: choice === DELIVERY && phone === "" ? PHONE_REQUIRED : undefined,
+  });
   const paying = useRef(false);
   const group = useId();
 
@@ -49,14 +53,7 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
 
   const pay = async () => {
     if (paying.current) return;
-    if (choice === DELIVERY) {
-      const found = {
-        address: address === "" ? ADDRESS_REQUIRED : undefined,
-        phone: phone === "" ? PHONE_REQUIRED : undefined,
-      };
-      setErrors(found);
-      if (found.address || found.phone) return;
-    }
+    if (!reveal()) return;
     paying.current = true;
     try {
       await medsPayment(ctx, {

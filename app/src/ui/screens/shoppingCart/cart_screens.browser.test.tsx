@@ -149,6 +149,26 @@ describe("the checkout", () => {
     expect(screen.getByRole("textbox", { name: "dirección de entrega" }).elements()).toHaveLength(0);
   });
 
+  test("a field's message goes as soon as it is filled, and the other's stays", async () => {
+    const { screen } = await show("checkout");
+    await screen.getByRole("radio", { name: /VLR a su casa/ }).click();
+    await screen.getByRole("button", { name: "Pagar" }).click();
+    const address = screen.getByRole("textbox", { name: "dirección de entrega" });
+    const phone = screen.getByRole("textbox", { name: "teléfono de contacto" });
+    await expect.element(address).toHaveAccessibleDescription(/debe ingresar dirección/);
+    await address.fill("Rambla 1");
+    await expect.element(address).toHaveAttribute("aria-invalid", "false");
+    await expect.element(screen.getByText("debe ingresar dirección")).not.toBeInTheDocument();
+    await expect.element(phone).toHaveAccessibleDescription("debe ingresar teléfono de contacto");
+    // Emptied again while typing: it stays quiet until the next "Pagar".
+    await address.fill("");
+    await expect.element(address).toHaveAttribute("aria-invalid", "false");
+    await phone.fill("099");
+    await expect.element(screen.getByText("debe ingresar teléfono de contacto")).not.toBeInTheDocument();
+    await screen.getByRole("button", { name: "Pagar" }).click();
+    await expect.element(screen.getByText("debe ingresar dirección")).toBeVisible();
+  });
+
   test("delivery asks for address and phone only at Pagar; blanks pass and the payment form opens", async () => {
     const { screen } = await show("checkout");
     await screen.getByRole("radio", { name: /VLR a su casa/ }).click();
