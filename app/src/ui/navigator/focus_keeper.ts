@@ -1,3 +1,4 @@
+import { focusByCode, watchInputModality } from "./focus_modality.ts";
 import type { RouteEntry } from "./navigator.ts";
 
 /** The attribute that ties a drawn route (page section or dialog) to its handle's id. */
@@ -32,6 +33,10 @@ export class FocusKeeper {
   #noted = new Set<number>();
   /** The stack as it was last drawn. */
   #drawn: readonly number[] = [];
+
+  constructor() {
+    watchInputModality();
+  }
 
   note(stack: readonly RouteEntry[]): void {
     const ids = new Set(stack.map((e) => e.handle.id));
@@ -91,14 +96,14 @@ function drawnRoute(root: ParentNode, id: number): HTMLElement | null {
 /** Focuses `element` when it is still drawn and live; true when it took the focus. */
 function focusIfLive(element: HTMLElement): boolean {
   if (!element.isConnected || element.closest("[inert], [hidden]")) return false;
-  element.focus();
+  focusByCode(element);
   return document.activeElement === element;
 }
 
 /** Makes `element` focusable from code only (not by Tab) and focuses it without scrolling. */
 function focusFromCode(element: HTMLElement): void {
   if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
-  element.focus({ preventScroll: true });
+  focusByCode(element, { preventScroll: true });
 }
 
 const FOCUSABLE =
@@ -108,7 +113,7 @@ const FOCUSABLE =
 function focusFallback(route: HTMLElement, modal: boolean): void {
   if (modal) {
     const first = route.querySelector<HTMLElement>(FOCUSABLE);
-    if (first) first.focus();
+    if (first) focusByCode(first);
     else focusFromCode(route);
   } else {
     focusTitle(route);
