@@ -231,7 +231,9 @@ test("the detail lists every room's numbers, the attended ones in orange and the
   await expect(squares.nth(1)).toHaveCSS("background-color", BLACK);
 });
 
-test("the privacy policy opens from the drawer with nothing refused by the page's policy", async ({ page }) => {
+test("the privacy policy opens from the drawer with nothing refused by the page's policy", async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const refused: string[] = [];
     (window as unknown as { refused: string[] }).refused = refused;

@@ -117,6 +117,17 @@ describe("PaymentScreen: layout and page", () => {
         type: "configure",
         gatewayTokenUrl: config.gatewayTokenUrl,
         gatewayPublicKey: config.gatewayPublicKey,
+        acceptedCards: [
+          "Club del Este",
+          "Visa",
+          "Creditel",
+          "Tarjeta D",
+          "Cabal",
+          "OCA",
+          "Mastercard",
+          "American Express",
+          "Diners",
+        ],
       },
       { channel: "PaymentHost", type: "measure" },
       // The member's text size, which the page cannot read itself.

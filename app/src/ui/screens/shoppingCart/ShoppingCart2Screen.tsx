@@ -1,4 +1,5 @@
 import { useId, useRef, useState } from "react";
+import { config } from "../../../config.ts";
 import { stores } from "../../../providers/registry.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
@@ -13,16 +14,6 @@ import { pesos } from "./cart_amounts.ts";
 import { deliveryOf, purchaseLines, stampCount } from "./checkout_amounts.ts";
 import { medsPayment } from "./meds_payment_flow.ts";
 import "../medicines/pharmacy.css";
-
-const CARD_LOGOS = ["clubdeleste", "visa", "creditel", "tarjetaD", "cabal", "oca"] as const;
-const CARD_NAMES: Record<(typeof CARD_LOGOS)[number], string> = {
-  clubdeleste: "Club del Este",
-  visa: "Visa",
-  creditel: "Creditel",
-  tarjetaD: "Tarjeta D",
-  cabal: "Cabal",
-  oca: "OCA",
-};
 
 export const ADDRESS_REQUIRED = "debe ingresar dirección";
 export const PHONE_REQUIRED = "debe ingresar teléfono de contacto";
@@ -156,11 +147,17 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
           Pagar
         </button>
         <ul className="checkout-cards" aria-label="Tarjetas aceptadas">
-          {CARD_LOGOS.map((name) => (
-            <li key={name}>
-              <img src={assetUrl(`assets/img/tarjetas/${name}.png`)} alt={CARD_NAMES[name]} />
-            </li>
-          ))}
+          {config.acceptedCards.map(({ name, logo }) =>
+            logo === undefined ? (
+              <li key={name} className="checkout-card-name" style={{ fontSize: r.sp(1.4) }}>
+                {name}
+              </li>
+            ) : (
+              <li key={name}>
+                <img src={assetUrl(`assets/img/tarjetas/${logo}.png`)} alt={name} />
+              </li>
+            ),
+          )}
         </ul>
       </section>
     </main>

@@ -149,6 +149,26 @@ describe("the checkout", () => {
     expect(screen.getByRole("textbox", { name: "dirección de entrega" }).elements()).toHaveLength(0);
   });
 
+  test("the accepted cards: a logo for each brand that has one, the name of the others", async () => {
+    const { screen } = await show("checkout");
+    const cards = screen.getByRole("list", { name: "Tarjetas aceptadas" });
+    await expect.element(cards).toBeVisible();
+    const items = [...cards.element().querySelectorAll("li")].map(
+      (li) => li.querySelector("img")?.alt ?? `texto ${li.textContent}`,
+    );
+    expect(items).toEqual([
+      "Club del Este",
+      "Visa",
+      "Creditel",
+      "Tarjeta D",
+      "Cabal",
+      "OCA",
+      "texto Mastercard",
+      "texto American Express",
+      "texto Diners",
+    ]);
+  });
+
   test("a field's message goes as soon as it is filled, and the other's stays", async () => {
     const { screen } = await show("checkout");
     await screen.getByRole("radio", { name: /VLR a su casa/ }).click();
