@@ -15,6 +15,18 @@ export interface MedsReceiptData {
   envio: number;
   tasaWeb: number;
   timbres: number;
+  /** What was bought, printed after the e-invoice: each line's name, units and amount. */
+  lineas: readonly BoughtLine[];
+  /** What the benefit units took off the lines; a line of its own when above 0. */
+  deduccion: number;
+  /** The delivery address; "" for a pick-up, which prints none. */
+  direccion: string;
+}
+
+export interface BoughtLine {
+  nombre: string;
+  unidades: number;
+  importe: number;
 }
 
 const GREEN = "#9bc34c";
@@ -29,12 +41,47 @@ export function receiptTotal(
   return d.medicamentos + d.timbres + d.tasaWeb + d.envio;
 }
 
-function Amount({ label, amount, color = BLACK }: { label: string; amount: number; color?: string }) {
+function Amount({
+  label,
+  amount,
+  color = BLACK,
+  minus = false,
+}: {
+  label: string;
+  amount: number;
+  color?: string;
+  /** An amount taken off, printed "-$ 100.0". */
+  minus?: boolean;
+}) {
   return (
     <Text style={{ ...pdfFonts.helvetica, fontSize: TEXT_SIZE, color }}>
       {label}
-      <Text style={pdfFonts.helveticaBold}>{`$ ${formatDouble(amount)}`}</Text>
+      <Text style={pdfFonts.helveticaBold}>{`${minus ? "-" : ""}$ ${formatDouble(amount)}`}</Text>
     </Text>
+  );
+}
+
+/** The lines bought, so the member's copy says what the amounts paid for, and where it goes. */
+function BoughtLines({ data }: { data: MedsReceiptData }) {
+  return (
+    <>
+      <View style={{ height: 20 }} />
+      <Text style={title}>Medicamentos comprados</Text>
+      <View style={{ height: 10 }} />
+      <View style={{ gap: 5 }}>
+        {data.lineas.map((l, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a printed list, never reordered
+          <Amount key={i} label={`- ${l.nombre} x ${l.unidades} `} amount={l.importe} />
+        ))}
+        {data.deduccion > 0 && <Amount label="- Beneficios " amount={data.deduccion} minus />}
+      </View>
+      {data.direccion !== "" && (
+        <>
+          <View style={{ height: 10 }} />
+          <Text style={line}>{`Dirección de entrega: ${data.direccion}`}</Text>
+        </>
+      )}
+    </>
   );
 }
 
@@ -42,7 +89,8 @@ const title = { ...pdfFonts.helveticaBold, fontSize: 30, color: BLACK, textAlign
 const line = { ...pdfFonts.helvetica, fontSize: TEXT_SIZE } as const;
 
 /**
- * The ticket: the purchase's amounts, its total, and the e-invoice. Without delivery the delivery
+ * The ticket: the purchase's amounts, its total, the e-invoice, then the lines bought and the
+ * delivery address. Without delivery the delivery
  * line is printed in white: it keeps its place, so the page looks the same either way.
  */
 export function MedsReceiptPdf({ data }: { data: MedsReceiptData }) {
@@ -79,6 +127,7 @@ export function MedsReceiptPdf({ data }: { data: MedsReceiptData }) {
           <Text style={line}>
             {`Puede verificar su factura en ${config.institution.web}, codigo de seguridad: ${data.codigoSeguridad}`}
           </Text>
+          <BoughtLines data={data} />
         </View>
       </Page>
     </Document>

@@ -56,6 +56,11 @@ describe("the purchase screen", () => {
     await expect.element(cartButton).toBeDisabled();
     const ibuprofeno = screen.getByRole("listitem").filter({ hasText: "Ibuprofeno" });
     expect(ibuprofeno.element().textContent).toContain("Mayo");
+    // Each card says what one unit costs.
+    expect(ibuprofeno.element().textContent).toContain("$U 100.0 c/u");
+    expect(screen.getByRole("listitem").filter({ hasText: "Losartán" }).element().textContent).toContain(
+      "$U 50.0 c/u",
+    );
     await expect
       .element(ibuprofeno.getByRole("button", { name: "Quitar una unidad de Ibuprofeno" }))
       .toBeDisabled();
@@ -100,6 +105,8 @@ describe("the cart screen", () => {
       "Ibuprofeno | 3 | $U 300.0",
       "Losartán | 1 | $U 50.0",
       "Timbres | 4 | $U 40.0",
+      // The benefit units as a line of their own: 300 + 50 + 40 − 200 is the subtotal.
+      "Beneficios | 2 | -$U 200.0",
       "SubTotal |  | $U 190.0",
     ]);
     // Losartán is authorised once: only the bin takes it out.
@@ -124,6 +131,7 @@ describe("the cart screen", () => {
     await expect.element(screen.getByRole("button", { name: "Finalizar" })).toBeDisabled();
     await expect.element(screen.getByText("No hay medicamentos en el carrito")).toBeVisible();
     expect(document.querySelector(".cart-subtotal")?.textContent).toContain("$U 0.0");
+    expect(document.querySelector(".cart-deduction")).toBeNull();
     expect(screen.getByText(/beneficios disponibles/).elements()).toHaveLength(0);
   });
 });

@@ -25,8 +25,9 @@ import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { goHome } from "../../navigator/conventions.ts";
 import { previewAndSavePdf } from "../../pdf/preview_and_save.ts";
-import { dialogIcons } from "../../theme.ts";
+import { colors, dialogIcons } from "../../theme.ts";
 import { showPaymentForm } from "../payment/PaymentFormDialog.tsx";
+import { cartAmounts } from "./cart_amounts.ts";
 import { invoiceAmounts, medsPurchase } from "./checkout_amounts.ts";
 
 export const PAYMENT_FAILED_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
@@ -41,6 +42,13 @@ export function notConfirmedText(authorizationCode: string, serie: string, numer
     `Factura: ${serie} ${numero}\n` +
     "No vuelva a pagar: comuníquese con la farmacia."
   );
+}
+
+/** Said as soon as the purchase is confirmed, before its ticket. */
+export function confirmedText(delivery: boolean): string {
+  return delivery
+    ? "Su pedido fue realizado. Lo enviaremos a la dirección indicada."
+    : "Su pedido fue realizado. Puede retirarlo en la farmacia de Vallora.";
 }
 
 export const UNKNOWN_CHARGE_TEXT =
@@ -203,6 +211,13 @@ export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Pr
       return;
     }
     case "confirmed":
+      await showCustomDialog(ctx.navigator, {
+        icon: dialogIcons.check,
+        circleColor: colors.accentGreen,
+        title: "Compra confirmada",
+        text: confirmedText(input.direccion !== ""),
+        onPressed: (dialog) => dialog.close(),
+      });
       await handOutReceipt(ctx, input, outcome.purchase);
   }
 }
@@ -210,6 +225,8 @@ export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Pr
 /** The receipt, previewed and saved on request; then the cart is emptied and the app goes home. */
 async function handOutReceipt(ctx: FlowContext, input: MedsPaymentInput, purchase: BambooCompraResponse) {
   const { cart, envio, tasaWeb } = input;
+  // The lines as the cart showed them, so they add up to the medicines' amount printed above.
+  const { deduction } = cartAmounts(cart.items, ctx.stores.socio.beneficios, input.timbre);
   const file = await busyCall(ctx, async () => {
     try {
       return await PdfUtil.medsPurchaseCompPDF({
@@ -220,6 +237,13 @@ async function handOutReceipt(ctx: FlowContext, input: MedsPaymentInput, purchas
         envio,
         tasaWeb,
         timbres: cart.totalTimbres,
+        lineas: cart.items.map((l) => ({
+          nombre: l.nombreMedicamento,
+          unidades: l.cantidadAgregada,
+          importe: l.cantidadAgregada * l.precio,
+        })),
+        deduccion: deduction,
+        direccion: input.direccion,
       });
     } catch {
       return null;
