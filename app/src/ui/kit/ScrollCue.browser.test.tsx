@@ -10,8 +10,10 @@ async function column(lines: number) {
       data-testid="box"
       style={{ height: 200, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}
     >
-      {Array.from({ length: lines }, (_, i) => (
-        <p key={i} style={{ margin: 0, height: 40, flex: "none" }}>{`Línea ${i + 1}`}</p>
+      {Array.from({ length: lines }, (_, i) => `Línea ${i + 1}`).map((text) => (
+        <p key={text} style={{ margin: 0, height: 40, flex: "none" }}>
+          {text}
+        </p>
       ))}
       <ScrollCue />
     </div>,
