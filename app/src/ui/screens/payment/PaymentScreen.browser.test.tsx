@@ -96,7 +96,8 @@ describe("PaymentScreen: layout and page", () => {
     await expect.element(screen.getByText(f, { exact: true })).toBeVisible();
     const totalLine = document.querySelector(".payment-total");
     expect(totalLine?.textContent).toBe(total);
-    expect(totalLine && getComputedStyle(totalLine).whiteSpace).toBe("pre");
+    // Its three spaces kept, and free to wrap at a large text size.
+    expect(totalLine && getComputedStyle(totalLine).whiteSpace).toBe("pre-wrap");
   });
 
   test("the page of the service mode, sandboxed without same-origin, is configured and sized", async () => {
