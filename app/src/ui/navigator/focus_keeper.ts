@@ -122,13 +122,20 @@ function focusFallback(route: HTMLElement, modal: boolean): void {
 
 const TITLE = "h1, [role='heading'][aria-level='1'], h2";
 
+/** The page's title, not counting the one of the frame drawn while its screen loads (aria-busy). */
+function titleOf(page: HTMLElement): HTMLElement | undefined {
+  return [...page.querySelectorAll<HTMLElement>(TITLE)].find((t) => !t.closest("[aria-busy='true']"));
+}
+
 /**
- * Moves focus to a new page's title. A page whose screen is still loading has none yet: the page
- * itself holds focus until the title is drawn, unless the member has moved on meanwhile.
+ * Moves focus to a new page's title. A page whose screen is still loading has none yet (its
+ * frame's goes with the frame): the page itself holds focus until the title is drawn, unless the
+ * member has moved on meanwhile.
  */
 function focusTitle(page: HTMLElement): void {
-  if (page.contains(document.activeElement) && document.activeElement !== page) return;
-  const title = page.querySelector<HTMLElement>(TITLE);
+  const moved = document.activeElement;
+  if (page.contains(moved) && moved !== page && !moved?.closest("[aria-busy='true']")) return;
+  const title = titleOf(page);
   if (title) {
     focusFromCode(title);
     return;
@@ -137,7 +144,7 @@ function focusTitle(page: HTMLElement): void {
   focusFromCode(page);
   const observer = new MutationObserver(() => {
     if (document.activeElement !== page || !page.isConnected || page.inert) return stop();
-    const drawn = page.querySelector<HTMLElement>(TITLE);
+    const drawn = titleOf(page);
     if (!drawn) return;
     stop();
     focusFromCode(drawn);

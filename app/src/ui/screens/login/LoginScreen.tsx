@@ -5,6 +5,7 @@ import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { FilledField } from "../../kit/FilledField.tsx";
 import { DOCUMENT_HELPER, DOCUMENT_MAX, required } from "../../kit/field_rules.ts";
 import { useFieldErrors } from "../../kit/use_field_errors.ts";
+import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { login } from "./login_flow.ts";
 import { runStartSequence } from "./start_sequence.ts";
@@ -39,6 +40,9 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
       shown = false;
     };
   }, [ctx]);
+
+  // Home's code, while the member types: "Ingresar" then draws home as soon as the answer comes.
+  useEffect(() => fetchAheadWhenIdle(ctx.navigator, ["homeScreen"]), [ctx]);
 
   useEffect(() => {
     // After the first frame, so the screen is on view before any call or dialog.
