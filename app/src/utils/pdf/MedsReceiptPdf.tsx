@@ -1,6 +1,6 @@
 import { Document, Page, Text, View } from "@react-pdf/renderer";
 import { config } from "../../config.ts";
-import { formatDouble } from "../number_format.ts";
+import { formatAmount } from "../number_format.ts";
 import { onePageColumn, PAGE_MARGIN, PAGE_SIZE, pdfFonts } from "./page_setup.ts";
 import { renderPdf } from "./render_pdf.ts";
 
@@ -56,7 +56,7 @@ function Amount({
   return (
     <Text style={{ ...pdfFonts.helvetica, fontSize: TEXT_SIZE, color }}>
       {label}
-      <Text style={pdfFonts.helveticaBold}>{`${minus ? "-" : ""}$ ${formatDouble(amount)}`}</Text>
+      <Text style={pdfFonts.helveticaBold}>{`${minus ? "-" : ""}$ ${formatAmount(amount)}`}</Text>
     </Text>
   );
 }
@@ -117,7 +117,7 @@ export function MedsReceiptPdf({ data }: { data: MedsReceiptData }) {
           <View style={{ height: 20 }} />
           <Text
             style={{ ...pdfFonts.helveticaBold, fontSize: 20 }}
-          >{`Total: $${formatDouble(receiptTotal(data))}`}</Text>
+          >{`Total: $${formatAmount(receiptTotal(data))}`}</Text>
           <View style={{ height: 20 }} />
           <Text style={title}>Detalles de facturación</Text>
           <View style={{ height: 10 }} />
