@@ -138,16 +138,30 @@ export function layoutFaults(): string[] {
   }
 
   // Text over a control it is not part of (a title over an arrow): the control is hidden under it.
+  // A control is what it draws: its box when it has a background or a border, else its icons and
+  // its text (a borderless button's bigger touch area may lie under a neighbour's text).
+  const drawnParts = (control: HTMLElement): DOMRect[] => {
+    const s = getComputedStyle(control);
+    const filled = s.backgroundColor !== "rgba(0, 0, 0, 0)" && s.backgroundColor !== "transparent";
+    if (filled || Number.parseFloat(s.borderTopWidth) > 0 || control.tagName === "INPUT") {
+      return [control.getBoundingClientRect()];
+    }
+    const parts = [...control.querySelectorAll("svg, img")].map((e) => e.getBoundingClientRect());
+    const range = document.createRange();
+    range.selectNodeContents(control);
+    return [...parts, ...range.getClientRects()];
+  };
   const controls = [
     ...top.querySelectorAll<HTMLElement>("button, [role='button'], a[href], input, select, textarea"),
   ].filter((c) => !hiddenByStyle(c) && c.getBoundingClientRect().width >= 1);
   for (const { el, rect, pinned: textPinned } of boxes) {
     for (const control of controls) {
       if (control.contains(el) || el.contains(control) || pinned(control) !== textPinned) continue;
-      const both = intersect(rect, control.getBoundingClientRect());
-      if (both.width > 2 && both.height > rect.height * 0.3) {
-        faults.push(`${name(el)} is drawn over the control ${name(control)} ${controlName(control)}`);
-      }
+      const over = drawnParts(control).some((part) => {
+        const both = intersect(rect, part);
+        return both.width > 2 && both.height > rect.height * 0.3;
+      });
+      if (over) faults.push(`${name(el)} is drawn over the control ${name(control)} ${controlName(control)}`);
     }
   }
 
