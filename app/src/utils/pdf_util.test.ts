@@ -47,8 +47,16 @@ describe("createFileFromString", () => {
     expect(await device.tempFiles.read(file.name)).toEqual(new Uint8Array());
   });
 
+  test("Base64 wrapped in lines of 76 characters, as mail and many servers send it, decodes whole", async () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+    const wrapped = (b64(bytes).match(/.{1,76}/g) ?? []).join("\r\n");
+    expect(wrapped.split("\r\n")).toHaveLength(6);
+    const file = await PdfUtil.createFileFromString(`${wrapped}\r\n`, "A77");
+    expect(await device.tempFiles.read(file.name)).toEqual(bytes);
+  });
+
   test("text that is not Base64 fails and writes nothing", async () => {
-    await expect(PdfUtil.createFileFromString("JVBER i0=", "A1")).rejects.toThrow(InvalidBase64Error);
+    await expect(PdfUtil.createFileFromString("JVBER-i0=", "A1")).rejects.toThrow(InvalidBase64Error);
     expect(device.tempFiles.files.size).toBe(0);
   });
 });
