@@ -540,10 +540,16 @@ describe("every document is one A4 page in the standard fonts, whatever it holds
     ]);
     expect(facts.baseFonts.toSorted()).toEqual(fonts);
     expect([facts.embedsFonts, facts.embedsImages]).toEqual([false, false]);
-    // Nothing is drawn in the margins.
+    // Nothing is drawn in the margins: each run's ink (from its cap height above the baseline to
+    // its descent below, and up to its last character) stays inside all four.
     for (const run of onlyPage(facts).lines.flat()) {
+      const ink = run.text.trimEnd();
+      if (ink === "") continue;
+      const width = run.width * (ink.length / run.text.length);
       expect(run.x).toBeGreaterThanOrEqual(56.69 - 0.01);
-      expect(run.top).toBeLessThanOrEqual(841.89 - 56.69);
+      expect(run.x + width).toBeLessThanOrEqual(595.28 - 56.69 + 0.5);
+      expect(run.top - 0.75 * run.size).toBeGreaterThanOrEqual(56.69 - 0.5);
+      expect(run.top + 0.25 * run.size).toBeLessThanOrEqual(841.89 - 56.69 + 0.5);
     }
   });
 });
