@@ -77,16 +77,20 @@ describe("requestPermissions", () => {
 });
 
 describe("savePDFToExternalStorage", () => {
-  test("saves the bytes under the name cut at the first dot, as a PDF, replacing the earlier copy", async () => {
+  test("saves the bytes under the name cut at the first dot, as a PDF, beside (never over) the earlier copy", async () => {
     const first = await device.tempFiles.write("A1.2.pdf", PDF_START);
-    expect(await PdfUtil.savePDFToExternalStorage(first)).toBe("saved");
+    expect(await PdfUtil.savePDFToExternalStorage(first)).toEqual({ place: "Descargas", fileName: "A1.pdf" });
     await device.tempFiles.write("A1.2.pdf", new Uint8Array([7, 7]));
-    expect(await PdfUtil.savePDFToExternalStorage(first)).toBe("saved");
+    expect(await PdfUtil.savePDFToExternalStorage(first)).toEqual({
+      place: "Descargas",
+      fileName: "A1 (2).pdf",
+    });
 
     expect(device.saveCopy.offeredNames).toEqual(["A1", "A1"]);
     const saved = device.saveCopy.directories.get("Descargas");
-    expect([...(saved?.keys() ?? [])]).toEqual(["A1.pdf"]);
-    expect(saved?.get("A1.pdf")).toEqual({ bytes: new Uint8Array([7, 7]), mimeType: "application/pdf" });
+    expect([...(saved?.keys() ?? [])]).toEqual(["A1.pdf", "A1 (2).pdf"]);
+    expect(saved?.get("A1.pdf")).toEqual({ bytes: new Uint8Array(PDF_START), mimeType: "application/pdf" });
+    expect(saved?.get("A1 (2).pdf")).toEqual({ bytes: new Uint8Array([7, 7]), mimeType: "application/pdf" });
   });
 
   test.each([
