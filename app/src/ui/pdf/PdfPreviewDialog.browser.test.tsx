@@ -112,6 +112,18 @@ describe("the preview dialog", () => {
     },
   );
 
+  test("a record's caption (an exam's whole name) stands above the pages, however long", async () => {
+    const { nav, screen } = await setup();
+    const name =
+      "ECOGRAFÍA OBSTÉTRICA DEL SEGUNDO TRIMESTRE CON DOPPLER FETAL Y ESTUDIO MORFOLÓGICO DETALLADO · 12/03/2024";
+    void showPdfPreview(nav, await twoPages("A1.pdf"), "record", name);
+    const caption = screen.getByRole("heading", { name });
+    await expect.element(caption).toBeVisible();
+    const element = caption.element() as HTMLElement;
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight);
+    expect(element.getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
+  });
+
   test("a tap outside or Escape does not close it; CERRAR answers false", async () => {
     const { nav, screen } = await setup();
     const answer = showPdfPreview(nav, await twoPages("comprobante.pdf"), "receipt");

@@ -55,10 +55,13 @@ export function PdfPreviewDialog({
   handle,
   file,
   kind,
+  caption,
 }: {
   handle: RouteHandle;
   file: TempFile;
   kind: PdfPreviewKind;
+  /** What the document is (an exam's whole name and day), above the pages. */
+  caption?: string;
 }) {
   const action = { fontFamily: fonts.regular };
   const shareable = useShareable(file);
@@ -71,6 +74,11 @@ export function PdfPreviewDialog({
   };
   return (
     <div className={`pdf-preview pdf-preview-${kind}`}>
+      {caption && (
+        <h2 className="pdf-preview-caption" style={{ fontFamily: fonts.medium }}>
+          {caption}
+        </h2>
+      )}
       <PdfPages file={file} />
       <div className="dialog-actions pdf-preview-actions">
         <button
@@ -112,9 +120,10 @@ export async function showPdfPreview(
   navigator: Navigator,
   file: TempFile,
   kind: PdfPreviewKind,
+  caption?: string,
 ): Promise<boolean> {
   const answer = await navigator.showDialog<boolean>(
-    (handle) => <PdfPreviewDialog handle={handle} file={file} kind={kind} />,
+    (handle) => <PdfPreviewDialog handle={handle} file={file} kind={kind} caption={caption} />,
     { barrierDismissible: false, name: "pdfPreview" },
   );
   return answer === true;

@@ -22,8 +22,9 @@ export async function previewAndSavePdf(
   navigator: Navigator,
   file: TempFile,
   kind: PdfPreviewKind,
+  caption?: string,
 ): Promise<HandOutOutcome> {
-  if (!(await showPdfPreview(navigator, file, kind))) return "closed";
+  if (!(await showPdfPreview(navigator, file, kind, caption))) return "closed";
   if (!(await PdfUtil.requestPermissions())) return "refused";
   const outcome = await PdfUtil.savePDFToExternalStorage(file);
   if (typeof outcome === "object")
