@@ -1,9 +1,9 @@
-import { createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Config } from "./src/config.ts";
 import { prodConfig, testConfig } from "./src/config_sets.ts";
@@ -116,6 +116,36 @@ function contentSecurityPolicies(): Plugin {
   };
 }
 
+/** Files of the public folder that only the test configuration uses. */
+const TEST_ONLY_FILES = ["assets/payments/indexTest.html"];
+
+/**
+ * A production build ships nothing of the tests: the public folder is copied whole, so the test
+ * payment page (whose policy names the sandbox on loopback) is taken out again before the service
+ * worker's precache list is made from the output. Every build then names the payment pages it ships.
+ */
+function productionWithoutTestFiles(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "production-without-test-files",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    writeBundle() {
+      const outDir = config.build.outDir;
+      if (config.mode === "production") {
+        for (const file of TEST_ONLY_FILES) rmSync(join(outDir, file), { force: true });
+      }
+      const pages = join(outDir, "assets/payments");
+      const shipped = existsSync(pages) ? readdirSync(pages).filter((name) => name.endsWith(".html")) : [];
+      config.logger.info(
+        `payment pages shipped: ${shipped.map((name) => `assets/payments/${name}`).join(", ") || "none"}`,
+      );
+    },
+  };
+}
+
 /**
  * The installable web app: its manifest, and a service worker that precaches every file of the
  * build (shell, lazy chunks, SQLite's WebAssembly, fonts, images), so that after one visit the app
@@ -212,12 +242,20 @@ const pdfStackAliases = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pdfjsStandardFonts(), installableWebApp(), contentSecurityPolicies()],
+  plugins: [
+    react(),
+    pdfjsStandardFonts(),
+    installableWebApp(),
+    contentSecurityPolicies(),
+    productionWithoutTestFiles(),
+  ],
   resolve: { alias: pdfStackAliases },
   // The SQL worker is a module, as the page's code is (it shares chunks with it).
   worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(version) },
-  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+  // PORTAL_APP_PORT moves the app's port (`npm start` sets it for the dev server, the end-to-end
+  // run for the preview); strict, so a port in use stops the server instead of moving it silently.
+  server: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 5173), strictPort: true },
   preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
   build: {
     target: "es2023",

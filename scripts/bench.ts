@@ -16,14 +16,13 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { cpus, homedir, loadavg, tmpdir } from "node:os";
-import { extname, join, normalize, sep } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright";
 import { build } from "vite";
+import { documentsBench } from "./bench_documents.ts";
+import { freePort, serve } from "./bench_server.ts";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
@@ -84,62 +83,6 @@ const median = (xs: readonly number[]) => {
   const s = xs.toSorted((a, b) => a - b);
   return s.length === 0 ? Number.NaN : (s[Math.floor((s.length - 1) / 2)] as number);
 };
-
-// ---- Serving a build ----
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".css": "text/css",
-  ".wasm": "application/wasm",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
-
-/** Compressed as a production server sends them. */
-const COMPRESSED = new Set([".html", ".js", ".mjs", ".css", ".wasm", ".json", ".webmanifest", ".svg"]);
-
-/** The build on loopback, as a production server sends it: text and WebAssembly gzip-compressed. */
-async function serve(dir: string, port = 0, index = "index.html"): Promise<Server> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer(async (req, res) => {
-    let path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    if (path.endsWith("/")) path += index;
-    const file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep)) return void res.writeHead(403).end();
-    try {
-      const type = TYPES[extname(file)] ?? "application/octet-stream";
-      const gzip = COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"]));
-      let body = gzip ? gzipped.get(file) : undefined;
-      if (body === undefined) {
-        body = await readFile(file);
-        if (gzip) {
-          body = gzipSync(body);
-          gzipped.set(file, body);
-        }
-      }
-      res.writeHead(200, { "Content-Type": type, ...(gzip ? { "Content-Encoding": "gzip" } : {}) });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
-  return server;
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 // ---- The app against a sandbox ----
 
@@ -433,179 +376,23 @@ async function lighthouse(s: Stand, runs = 5) {
 
 // ---- Documents ----
 
-const DOC_ENTRY = "virtual:bench-documents";
-const abs = (p: string) => JSON.stringify(join(app, p));
-const documentsEntry = `
-import { installPlatform, platform } from ${abs("src/platform/index.ts")};
-import { PdfUtil } from ${abs("src/utils/pdf_util.ts")};
-import { Certificado } from ${abs("src/models/certificado.ts")};
-import { ResultadoColpocitologia } from ${abs("src/models/results_models/resultado_colpocitologia.ts")};
-import { ResultadoPapOstrel } from ${abs("src/models/results_models/resultado_pap_ostrel.ts")};
-import { ResultadoRadiologico } from ${abs("src/models/results_models/resultado_radiologico.ts")};
-import { ResultadoResonador } from ${abs("src/models/results_models/resultado_resonador.ts")};
-import { ResultadoTomografo } from ${abs("src/models/results_models/resultado_tomografo.ts")};
-import * as fixtures from ${abs("src/models/results_models/testing/report_fixtures.ts")};
-import { CERTIFICADO_JSON, SOCIA } from ${abs("src/utils/pdf/testing/report_samples.ts")};
-
-const receipt = { atencion: "T", convenio: "INDIVIDUAL", numero: 12, especialidad: "PEDIATRIA",
-  codigoSeguridad: "a1b2c3d4e5", fecha: "15/03/2024", hora: "09:30", medico: "DRA. SUAREZ",
-  socio: "RODRIGUEZ SILVA, JUAN ", numeroFactura: "1043", precio: 500, serie: "A", tasa: 50,
-  tipoFactura: "eTicket" };
-const meds = { codigoSeguridad: "a1b2c3d4e5", medicamentos: 1234.5, numeroFactura: "2044", serie: "A",
-  envio: 150, tasaWeb: 50, timbres: 20 };
-const certificado = Certificado.fromJson(CERTIFICADO_JSON);
-const radiologico = ResultadoRadiologico.fromJson(fixtures.RADIOLOGICO_JSON);
-const tomografo = ResultadoTomografo.fromJson(fixtures.TOMOGRAFO_JSON);
-const resonador = ResultadoResonador.fromJson(fixtures.RESONADOR_JSON);
-const colpocitologia = ResultadoColpocitologia.fromJson(fixtures.COLPOCITOLOGIA_JSON);
-const pap = ResultadoPapOstrel.fromJson(fixtures.PAP_OSTREL_JSON);
-
-// Each document as a screen makes it (PdfUtil: generated and written to its file), and its bytes
-// alone. The PDF code is imported lazily, as PdfUtil does, so that the first call pays its load.
-const documents = {
-  "appointment receipt": {
-    make: () => PdfUtil.generateComprobantePDF("T", "INDIVIDUAL", 12, "PEDIATRIA", "a1b2c3d4e5", "15/03/2024",
-      "09:30", "DRA. SUAREZ", "RODRIGUEZ SILVA, JUAN ", "1043", 500, "A", 50, "eTicket"),
-    bytes: async () => (await import(${abs("src/utils/pdf/ComprobantePdf.tsx")})).renderComprobante(receipt),
-  },
-  "medicines receipt": {
-    make: () => PdfUtil.medsPurchaseCompPDF(meds),
-    bytes: async () => (await import(${abs("src/utils/pdf/MedsReceiptPdf.tsx")})).renderMedsReceipt(meds),
-  },
-  certificate: {
-    make: () => PdfUtil.generateCertificatePDF(certificado),
-    bytes: async () => (await import(${abs("src/utils/pdf/CertificadoPdf.tsx")})).renderCertificado(certificado),
-  },
-  "x-ray report": {
-    make: () => PdfUtil.generateRadiologicoPDF(radiologico),
-    bytes: async () => (await import(${abs("src/utils/pdf/RadiologicoPdf.tsx")})).renderRadiologico(radiologico),
-  },
-  "tomography report": {
-    make: () => PdfUtil.generateTomografoPDF("A1234", tomografo),
-    bytes: async () => (await import(${abs("src/utils/pdf/TomografoPdf.tsx")})).renderTomografo("A1234", tomografo),
-  },
-  "magnetic resonance report": {
-    make: () => PdfUtil.generateResonadorPDF(resonador),
-    bytes: async () => (await import(${abs("src/utils/pdf/ResonadorPdf.tsx")})).renderResonador(resonador),
-  },
-  "cervical cytology report": {
-    make: () => PdfUtil.generateColpocitologiaPDF("C7781", colpocitologia, SOCIA),
-    bytes: async () => (await import(${abs("src/utils/pdf/ColpocitologiaPdf.tsx")})).renderColpocitologia(colpocitologia, SOCIA),
-  },
-  "PAP report": {
-    make: () => PdfUtil.generatePapOstrelPDF("P9902", pap, SOCIA),
-    bytes: async () => (await import(${abs("src/utils/pdf/PapOstrelPdf.tsx")})).renderPapOstrel(pap, SOCIA),
-  },
-};
-window.benchDocumentNames = Object.keys(documents);
-// The whole call "runs" times (the first one of a fresh page is the cold one); after each but the
-// first, when asked, its two halves apart: generating the bytes, and writing them to a file.
-window.benchDocument = async (name, runs, halves) => {
-  await installPlatform();
-  const document = documents[name];
-  const whole = [];
-  const generate = [];
-  const write = [];
-  for (let i = 0; i < runs; i++) {
-    let start = performance.now();
-    await document.make();
-    whole.push(performance.now() - start);
-    if (!halves || i === 0) continue;
-    start = performance.now();
-    const bytes = await document.bytes();
-    generate.push(performance.now() - start);
-    start = performance.now();
-    await platform().tempFiles.write("bench.pdf", bytes);
-    write.push(performance.now() - start);
-  }
-  return { whole, generate, write };
-};
-`;
-
 async function documents(browser: Browser, warmRuns = 20, coldRuns = 5) {
-  const outDir = await mkdtemp(join(tmpdir(), "bench-documents-"));
+  const bench = await documentsBench(browser);
   try {
-    await build({
-      configFile: join(app, "vite.config.ts"),
-      root: app,
-      mode: "production",
-      logLevel: "warn",
-      plugins: [
-        {
-          name: "bench-documents-entry",
-          resolveId: (id) => (id === DOC_ENTRY ? `\0${DOC_ENTRY}` : undefined),
-          load: (id) => (id === `\0${DOC_ENTRY}` ? documentsEntry : undefined),
-        },
-      ],
-      build: {
-        outDir,
-        emptyOutDir: true,
-        chunkSizeWarningLimit: 4096,
-        rolldownOptions: { input: { bench: DOC_ENTRY }, output: { entryFileNames: "assets/[name].js" } },
-      },
-    });
-    await writeFile(
-      join(outDir, "bench.html"),
-      '<!doctype html><meta charset="utf-8"><script type="module" src="/assets/bench.js"></script>',
+    console.log(
+      `\nDocuments (production build; cold: a fresh page, median of ${coldRuns}; warm: median of ${warmRuns}):`,
     );
-    const server = await serve(outDir, 0, "bench.html");
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    type Halves = { whole: number[]; generate: number[]; write: number[] };
-    type BenchWindow = {
-      benchDocumentNames: string[];
-      benchDocument(name: string, runs: number, halves: boolean): Promise<Halves>;
-    };
-    try {
-      const names = await (async () => {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        await page.goto(url);
-        await page.waitForFunction(() => "benchDocumentNames" in window);
-        const list = await page.evaluate(() => (window as unknown as BenchWindow).benchDocumentNames);
-        // Once through, so that the server has compressed the PDF code before the first cold page.
-        await page.evaluate(
-          (n) => (window as unknown as BenchWindow).benchDocument(n, 1, false),
-          list[0] as string,
-        );
-        await context.close();
-        return list;
-      })();
-      console.log(
-        `\nDocuments (production build; cold: a fresh page, median of ${coldRuns}; warm: median of ${warmRuns}):`,
-      );
-      const writes: number[] = [];
-      for (const name of names) {
-        const cold: number[] = [];
-        let warm: Halves = { whole: [], generate: [], write: [] };
-        for (let i = 0; i < coldRuns; i++) {
-          const context = await browser.newContext();
-          const page = await context.newPage();
-          await page.goto(url);
-          await page.waitForFunction(() => "benchDocument" in window);
-          const times = await page.evaluate(
-            ([n, runs, halves]) =>
-              (window as unknown as BenchWindow).benchDocument(
-                n as string,
-                runs as number,
-                halves as boolean,
-              ),
-            [name, i === 0 ? warmRuns + 1 : 1, i === 0] as const,
-          );
-          cold.push(times.whole[0] as number);
-          if (i === 0) warm = times;
-          await context.close();
-        }
-        writes.push(...warm.write);
-        report({ name: `${name}, cold`, value: median(cold), unit: "ms", limit: "pdfColdMs" });
-        report({ name: `${name}, warm`, value: median(warm.whole.slice(1)), unit: "ms", limit: "pdfWarmMs" });
-        report({ name: `${name}, warm, the bytes only`, value: median(warm.generate), unit: "ms" });
-      }
-      report({ name: "any document, warm, its file write only", value: median(writes), unit: "ms" });
-    } finally {
-      server.close();
+    const writes: number[] = [];
+    for (const name of bench.names) {
+      const times = await bench.time(name, { warm: warmRuns, cold: coldRuns });
+      writes.push(...times.write);
+      report({ name: `${name}, cold`, value: median(times.cold), unit: "ms", limit: "pdfColdMs" });
+      report({ name: `${name}, warm`, value: median(times.warm), unit: "ms", limit: "pdfWarmMs" });
+      report({ name: `${name}, warm, the bytes only`, value: median(times.bytes), unit: "ms" });
     }
+    report({ name: "any document, warm, its file write only", value: median(writes), unit: "ms" });
   } finally {
-    await rm(outDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
 
@@ -635,27 +422,46 @@ function timeToFrame([selector, index]: [string, number]): Promise<number> {
   );
 }
 
-async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
-  await page.route("**/examenesSocio", async (route) => {
+/**
+ * Makes the sandbox's answer of `path` `count` rows long: row i is a copy of the answer's own row
+ * (i mod its length), changed by `vary`. The screens' large lists are the sandbox's answers made so.
+ */
+async function enlargeAnswer(
+  page: Page,
+  path: string,
+  count: number,
+  vary: (row: Record<string, unknown>, i: number) => void,
+): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { object: Record<string, unknown>[] };
     const seed = body.object;
-    body.object = Array.from({ length: rows }, (_, i) => {
+    body.object = Array.from({ length: count }, (_, i) => {
       const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
-      const day = new Date(Date.UTC(2010, 0, 1) + i * 86_400_000 * 1.3);
-      row.fecha_relaizadoExa = day.toISOString().slice(0, 10).replaceAll("-", "");
-      row.nombreexamenExa = `${String(row.nombreexamenExa)} ${i}`;
-      row.comprobanteExa = `${900000 + i}`;
+      vary(row, i);
       return row;
     });
     await route.fulfill({ response: answer, json: body });
   });
-  await logIn(page, s.appUrl);
+}
+
+/** Taps one of home's tiles, named by its caption. */
+async function tapHomeTile(page: Page, caption: string): Promise<void> {
   await page
-    .locator('section[data-route="homeScreen"]')
-    .getByRole("button")
-    .filter({ hasText: /^Historia Clínica$/ })
+    .locator('section[data-route="homeScreen"] .home-tiles button')
+    .filter({ hasText: new RegExp(`^${caption}$`) })
     .click();
+}
+
+async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
+  await enlargeAnswer(page, "/examenesSocio", rows, (row, i) => {
+    const day = new Date(Date.UTC(2010, 0, 1) + i * 86_400_000 * 1.3);
+    row.fecha_relaizadoExa = day.toISOString().slice(0, 10).replaceAll("-", "");
+    row.nombreexamenExa = `${String(row.nombreexamenExa)} ${i}`;
+    row.comprobanteExa = `${900000 + i}`;
+  });
+  await logIn(page, s.appUrl);
+  await tapHomeTile(page, "Historia Clínica");
   await page.locator('section[data-route="hcMenu"]').getByRole("button", { name: "Exámenes" }).click();
   const table = page.getByRole("table", { name: "Exámenes" });
   const first = table.locator('tr[aria-rowindex="2"]');
@@ -676,27 +482,15 @@ async function examsList(page: Page, s: Stand, rows = 5000, runs = 5) {
 }
 
 async function calendarYear(page: Page, s: Stand, runs = 5) {
-  await page.route("**/reservaTurno/consultasMedico", async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { object: Record<string, unknown>[] };
-    const seed = body.object;
-    const today = new Date();
-    body.object = Array.from({ length: 365 * 2 }, (_, i) => {
-      const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
-      const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + Math.floor(i / 2));
-      row.fecConsulta = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, "0")}${String(day.getDate()).padStart(2, "0")}`;
-      row.horConsulta = i % 2 === 0 ? "0900" : "1500";
-      row.nroConsulta = String(800000 + i);
-      return row;
-    });
-    await route.fulfill({ response: answer, json: body });
+  const today = new Date();
+  await enlargeAnswer(page, "/reservaTurno/consultasMedico", 365 * 2, (row, i) => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + Math.floor(i / 2));
+    row.fecConsulta = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, "0")}${String(day.getDate()).padStart(2, "0")}`;
+    row.horConsulta = i % 2 === 0 ? "0900" : "1500";
+    row.nroConsulta = String(800000 + i);
   });
   await logIn(page, s.appUrl);
-  await page
-    .locator('section[data-route="homeScreen"]')
-    .getByRole("button")
-    .filter({ hasText: /^Consultas$/ })
-    .click();
+  await tapHomeTile(page, "Consultas");
   await page
     .locator('section[data-route="consultationsMenu"]')
     .getByRole("button", { name: "Nueva consulta" })
@@ -756,25 +550,13 @@ async function calendarYear(page: Page, s: Stand, runs = 5) {
 }
 
 async function cartLines(page: Page, s: Stand, lines = 200, runs = 9) {
-  await page.route("**/farmacia/medicamentosCompra", async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { object: Record<string, unknown>[] };
-    const seed = body.object;
-    body.object = Array.from({ length: lines }, (_, i) => {
-      const row = { ...(seed[i % seed.length] as Record<string, unknown>) };
-      row.numeroOrden = String(700000 + i);
-      row.nombreMedicamento = `${String(row.nombreMedicamento)} ${i}`;
-      row.cantidad = 1000;
-      return row;
-    });
-    await route.fulfill({ response: answer, json: body });
+  await enlargeAnswer(page, "/farmacia/medicamentosCompra", lines, (row, i) => {
+    row.numeroOrden = String(700000 + i);
+    row.nombreMedicamento = `${String(row.nombreMedicamento)} ${i}`;
+    row.cantidad = 1000;
   });
   await logIn(page, s.appUrl);
-  await page
-    .locator('section[data-route="homeScreen"]')
-    .locator(".home-tiles button")
-    .filter({ hasText: "Medicamentos" })
-    .click();
+  await tapHomeTile(page, "Medicamentos");
   await page
     .locator('section[data-route="medicinesMenu"]')
     .getByRole("button", { name: "Compras farmacia" })

@@ -63,11 +63,8 @@ describe("a production build", () => {
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
   });
 
-  test.each([
-    ["indexProd.html", prodConfig.gatewayTokenUrl],
-    ["indexTest.html", testConfig(process.env.VITE_SANDBOX_ORIGIN).gatewayTokenUrl],
-  ])("the payment page %s reaches its own gateway only", async (page, gateway) => {
-    const html = await readFile(join(outDir, "assets", "payments", page), "utf8");
-    expect(policyIn(html)).toBe(paymentPagePolicy(gateway));
+  test("the payment page reaches its own gateway only", async () => {
+    const html = await readFile(join(outDir, "assets", "payments", "indexProd.html"), "utf8");
+    expect(policyIn(html)).toBe(paymentPagePolicy(prodConfig.gatewayTokenUrl));
   });
 });

@@ -4,6 +4,7 @@
  * rule matters; the sandbox keeps its own (real) clock, so sessions behave as usual.
  */
 import type { Locator, Page } from "@playwright/test";
+import { renderedLines } from "../../app/src/ui/kit/testing/rendered_lines.ts";
 import { busyIndicator, routeOf } from "./app.ts";
 import {
   accept,
@@ -23,6 +24,7 @@ import {
   placeIsFree,
   selectDay,
   startOf,
+  storedAlerts,
 } from "./booking_steps.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
@@ -76,7 +78,9 @@ test.describe("the calendar", () => {
     await card.scrollIntoViewIfNeeded();
     await shot(page, "day-cards");
     await card.getByRole("button", { name: "Opciones de la consulta" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText("Emitir o Reservar orden");
+    // The entry as drawn, line by line: its own break after "o".
+    await expect(page.getByRole("menuitem")).toBeVisible();
+    expect(await page.getByRole("menuitem").evaluate(renderedLines)).toEqual(["Emitir o", "Reservar orden"]);
     await shot(page, "card-menu");
     await page.keyboard.press("Escape");
     await expect(page.getByRole("menu")).toHaveCount(0);
@@ -104,19 +108,7 @@ test.describe("the calendar", () => {
     await expect(card.getByRole("button", { name: "Quitar notificación" })).toBeVisible();
     await shot(page, "bell-set");
 
-    const alerts = async () =>
-      page.evaluate(
-        () =>
-          new Promise<{ id: number; first: number; payload: string }[]>((resolve, reject) => {
-            const open = indexedDB.open("portal-notifications");
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const all = open.result.transaction("alerts").objectStore("alerts").getAll();
-              all.onsuccess = () => resolve(all.result);
-              all.onerror = () => reject(all.error);
-            };
-          }),
-      );
+    const alerts = () => storedAlerts(page);
     await expect.poll(async () => (await alerts()).length).toBe(1);
     const [alert] = await alerts();
     expect(alert?.id).toBe(Number(fixtures.fullJustOver48h));
@@ -141,16 +133,66 @@ test.describe("the calendar", () => {
     await expect.poll(async () => (await alerts()).length).toBe(0);
   });
 
-  test("the same consultation 47 h 59 min ahead offers no bell", async ({ page }) => {
-    const full = await consultation(page, fixtures.fullJustOver48h);
-    await page.clock.install({ time: startOf(full) - (47 * 60 + 59) * MINUTE });
-    await openCalendar(page);
-    await selectDay(page, full.fecConsulta);
-    const card = cardAt(page, full.horConsulta);
-    await expect(card).toContainText(`Reservas: ${full.reservas}`);
-    await expect(card.getByRole("button")).toHaveCount(0);
-  });
+  test("the same consultation 47 h 59 min ahead offers no bell", ({ page }) => noBellAt47h59(page));
 });
+
+test.describe("on a phone set to Europe/Madrid", () => {
+  // Four hours ahead of the centre: a consultation's moments must still be Montevideo's.
+  test.use({ timezoneId: "Europe/Madrid" });
+
+  /** `instant` on Montevideo's wall clock, "yyyy-MM-dd HH:mm". */
+  const montevideo = (instant: number) =>
+    new Intl.DateTimeFormat("sv-SE", {
+      timeZone: "America/Montevideo",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+    }).format(instant);
+
+  test("the bell shows 48 h 01 min ahead of the centre's clock, and the alert is set for its moment", async ({
+    page,
+  }) => {
+    const full = await consultation(page, fixtures.fullJustOver48h);
+    const start = startOf(full);
+    await page.clock.install({ time: start - (48 * 60 + 1) * MINUTE });
+    await openCalendar(page);
+    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe("Europe/Madrid");
+    await selectDay(page, full.fecConsulta);
+    const bell = cardAt(page, full.horConsulta).getByRole("button", { name: "Establecer notificación" });
+    await expect(bell).toBeVisible();
+    await bell.scrollIntoViewIfNeeded();
+    await shot(page, "bell-madrid");
+    await bell.click();
+    await expect(messageBar(page)).toHaveText("Notificación creada.");
+
+    const stored = () => storedAlerts(page);
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    const [alert] = await stored();
+    const fires = start - (48 * 60 + 5) * MINUTE;
+    expect(alert?.first).toBe(fires);
+    const [day, time] = montevideo(fires).split(" ");
+    expect(JSON.parse(alert?.payload ?? "{}")).toMatchObject({
+      date: `${day}T${time}:00.000-03:00`,
+      scheduledDate: `${day} ${time}:00.000`,
+      fechaConsultaHora: `${Number(full.horConsulta.slice(0, 2))}:${full.horConsulta.slice(2)} hs.`,
+    });
+  });
+
+  test("47 h 59 min ahead of the centre's clock there is no bell", ({ page }) => noBellAt47h59(page));
+});
+
+/** The full consultation 47 h 59 min before its start on the centre's clock: its card has no bell. */
+async function noBellAt47h59(page: Page) {
+  const full = await consultation(page, fixtures.fullJustOver48h);
+  await page.clock.install({ time: startOf(full) - (47 * 60 + 59) * MINUTE });
+  await openCalendar(page);
+  await selectDay(page, full.fecConsulta);
+  const card = cardAt(page, full.horConsulta);
+  await expect(card).toContainText(`Reservas: ${full.reservas}`);
+  await expect(card.getByRole("button")).toHaveCount(0);
+}
 
 /** Opens the confirmation dialog for a consultation of the calendar, through its card's menu. */
 async function confirmationFor(page: Page, nroConsulta: string) {
@@ -220,6 +262,8 @@ test.describe("the booking road", () => {
     await shot(page, "reserved");
     await accept(success);
     await expect(calendar(page)).toBeVisible();
+    // The day's card now counts the places left, and no longer offers the one taken.
+    await expect(cardAt(page, c.horConsulta)).toContainText(`Turnos libres: ${c.libres.length - 1}`);
 
     await calendar(page).getByRole("button", { name: "Volver" }).click();
     await routeOf(page, "doctors").getByRole("button", { name: "Volver" }).click();

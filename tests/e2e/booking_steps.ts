@@ -44,6 +44,26 @@ export function startOf(c: SandboxConsultation): number {
 }
 
 export const messageBar = (page: Page) => page.locator(".message-bar");
+
+/**
+ * The web alerts as the app stored them in IndexedDB: id, first firing instant, payload. None while
+ * the app has not made its database yet (looking must not make an empty one in its place).
+ */
+export function storedAlerts(page: Page): Promise<{ id: number; first: number; payload: string }[]> {
+  return page.evaluate(
+    () =>
+      new Promise<{ id: number; first: number; payload: string }[]>((resolve, reject) => {
+        const open = indexedDB.open("portal-notifications");
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === "AbortError" ? resolve([]) : reject(open.error));
+        open.onsuccess = () => {
+          const all = open.result.transaction("alerts").objectStore("alerts").getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
 export const isoDay = (fec: string) => `${fec.slice(0, 4)}-${fec.slice(4, 6)}-${fec.slice(6, 8)}`;
 
 export const calendar = (page: Page) => routeOf(page, "newConsultation");

@@ -5,15 +5,13 @@ import { createMemoryPlatform } from "../platform/memory.ts";
 import { MemoryNotifications } from "../platform/notifications/memory.ts";
 import { DioClient } from "../services/dio_client.ts";
 import { type InProcessSandbox, startInProcessSandbox } from "../services/testing/in_process_sandbox.ts";
+import { centreDateTimeText, centreWallClock, parseCentreDateTime } from "./centre_time.ts";
 import {
   ALERT_ROUTE,
   ALERT_TYPE,
   type AlertPayload,
   alertId,
-  alertZoneWallClock,
-  localDateTimeText,
   NotificationScheduler,
-  parseLocalDateTime,
   readAlertPayload,
   writeAlertPayload,
 } from "./notification_util.ts";
@@ -35,7 +33,7 @@ function payload(socioNro: string, scheduled: Date): AlertPayload {
     date: "2026-12-19T12:00:00.000-03:00",
     fechaConsultaDia: "lunes 21 de diciembre",
     fechaConsultaHora: "9:30 hs.",
-    scheduledDate: localDateTimeText(scheduled),
+    scheduledDate: centreDateTimeText(scheduled),
     route: ALERT_ROUTE,
   };
 }
@@ -58,11 +56,11 @@ describe("alert payload", () => {
   });
 
   test.each([
-    ["2026-12-19 08:05:03.007", new Date(2026, 11, 19, 8, 5, 3, 7)],
+    ["2026-12-19 08:05:03.007", new Date("2026-12-19T08:05:03.007-03:00")],
     ["2026-02-30 08:05:03.000", undefined],
     ["19/12/2026 08:05", undefined],
-  ])("local date-time %j", (text, expected) => {
-    expect(parseLocalDateTime(text)).toEqual(expected);
+  ])("the centre's date-time %j", (text, expected) => {
+    expect(parseCentreDateTime(text)).toEqual(expected);
   });
 });
 
@@ -104,8 +102,8 @@ describe("Montevideo's wall clock comes from the zone database", () => {
       "2015-03-08T01:30:00.000-03:00",
       "2015-03-08T01:30:00.000Z",
     ],
-  ])("%s", async (_, instant, wallClock) => {
-    expect((await alertZoneWallClock(Date.parse(instant))).toISOString()).toBe(wallClock);
+  ])("%s", (_, instant, wallClock) => {
+    expect(centreWallClock(Date.parse(instant)).toISOString()).toBe(wallClock);
   });
 
   test("an alert scheduled in a summer-time year carries that year's offset", async () => {

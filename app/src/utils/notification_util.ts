@@ -9,13 +9,14 @@ import { platform } from "../platform/index.ts";
 import type { AlertChannel, LocalNotifications } from "../platform/notifications/index.ts";
 import { DioClient } from "../services/dio_client.ts";
 import { CODE_NO_EXCHANGE } from "../services/failure_mapping.ts";
+import { CENTRE_ZONE, centreIsoText, centreWallClock, parseCentreDateTime } from "./centre_time.ts";
 import { Responsive, textScale } from "./responsive.ts";
 
 export const ALERT_TYPE = "Alerta de caída de reservas";
 export const ALERT_ROUTE = "patientNotifications";
 
 /** Alerts fire at the centre's wall-clock time, wherever the phone is. */
-export const ALERT_ZONE = "America/Montevideo";
+export const ALERT_ZONE = CENTRE_ZONE;
 /** The Android channel the alerts are posted on; its name is what the phone's settings list. */
 export const ALERT_CHANNEL: AlertChannel = { id: "alertas-reservas", name: "Alertas de reservas" };
 /** An alert fires 48 hours and 5 minutes before its consultation, when unconfirmed reservations fall. */
@@ -80,41 +81,11 @@ export function readAlertPayload(text: string): AlertPayload {
   return decode(payloadField, JSON.parse(text));
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-
-/** "yyyy-MM-dd HH:mm:ss.SSS" in the device's zone, the form of "scheduledDate". */
-export function localDateTimeText(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-/** Reads "yyyy-MM-dd HH:mm:ss[.SSS]" as a local date-time; undefined when it is not one. */
-export function parseLocalDateTime(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/.exec(text);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s = "0", frac = "0"] = m;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  return date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) ? date : undefined;
-}
-
 /** A consultation number read as an alert id; undefined when it is not one. */
 export function alertId(text: string): number | undefined {
   if (!/^\d+$/.test(text)) return undefined;
   const id = Number(text);
   return id <= MAX_ALERT_ID ? id : undefined;
-}
-
-/**
- * Montevideo's wall-clock time at `instant`, as a date whose UTC fields read that clock. The offset
- * comes from the zone database, so a change of Uruguay's rules needs no change here.
- */
-export async function alertZoneWallClock(instant: number): Promise<Date> {
-  // The zone code loads with the alerts, not with the first screen.
-  const { tzOffset } = await import("@date-fns/tz");
-  return new Date(instant + tzOffset(ALERT_ZONE, new Date(instant)) * 60_000);
 }
 
 /** How the alert addresses the doctor: "el Dr." for "M", "la Dra." for anything else. */
@@ -137,7 +108,7 @@ export interface AppointmentAlert {
   readonly fechaConsultaHora: string;
   /** "5 de marzo". */
   readonly fechaConsultaDia: string;
-  /** The firing moment as local "yyyy-MM-dd HH:mm:ss.SSS". */
+  /** The firing moment as "yyyy-MM-dd HH:mm:ss.SSS" on the centre's clock. */
   readonly scheduledDate: string;
 }
 
@@ -168,7 +139,7 @@ export class NotificationScheduler {
       } catch {
         continue;
       }
-      const due = parseLocalDateTime(payload.scheduledDate);
+      const due = parseCentreDateTime(payload.scheduledDate);
       if (payload.socioNro === socio.socio && due !== undefined && due < now) count++;
     }
     return count;
@@ -188,10 +159,8 @@ export class NotificationScheduler {
     const { consultaId, socio, medico, especialidad, responsive } = alert;
     const { fechaConsultaHora, fechaConsultaDia, scheduledDate } = alert;
     try {
-      // The zone code loads when an alert is first scheduled, not with the first screen.
-      const { TZDate } = await import("@date-fns/tz");
-      const at = new TZDate(this.scheduledTime.getTime(), ALERT_ZONE);
-      if (Number.isNaN(at.getTime())) throw new Error("the alert time is not a valid date");
+      const at = this.scheduledTime.getTime();
+      if (Number.isNaN(at)) throw new Error("the alert time is not a valid date");
       const id = alertId(consultaId);
       if (id === undefined) throw new Error(`"${consultaId}" is not a consultation number`);
       const doctorName = `${doctorAddress(medico)} ${medico.nombre}`;
@@ -209,13 +178,13 @@ export class NotificationScheduler {
           responsiveWidth: responsive.responsiveWidth,
           responsiveHeight: responsive.responsiveHeight,
           responsiveInch: responsive.responsiveInch,
-          date: at.toISOString(),
+          date: centreIsoText(at),
           fechaConsultaDia,
           fechaConsultaHora,
           scheduledDate,
           route: ALERT_ROUTE,
         }),
-        at: new Date(at.getTime()),
+        at: new Date(at),
         repeatsYearly: true,
         channel: ALERT_CHANNEL,
       });
@@ -274,7 +243,7 @@ export class NotificationScheduler {
           notificationType: payload.notificationType,
           pertenencia: socio.pertenencia,
           socio: socio.socio,
-          date: await alertZoneWallClock(fired),
+          date: centreWallClock(fired),
           // The screen as it was when the alert was set; the text as the member reads it now.
           responsive: new Responsive(payload.responsiveWidth, payload.responsiveHeight, textScale()),
           especialidadName: payload.especialidadName,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestSandbox, type TestSandbox } from "../testing/harness.ts";
-import { APP_ORIGINS } from "./cors.ts";
+import { APP_ORIGINS, appOrigins } from "./cors.ts";
 
 let sandbox: TestSandbox;
 beforeAll(async () => {
@@ -47,5 +47,33 @@ describe("CORS for the app", () => {
     });
     expect(withOrigin.status).toBe(401);
     expect(withOrigin.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+  });
+});
+
+describe("the app's origins", () => {
+  const usual = [
+    "http://127.0.0.1:5173",
+    "http://localhost:5173",
+    "http://127.0.0.1:4173",
+    "http://localhost:4173",
+    "capacitor://localhost",
+    "http://localhost",
+  ];
+
+  it.each([
+    ["no app port of its own", undefined, usual],
+    ["the preview's usual port", "4173", usual],
+    ["the dev server's usual port", "5173", usual],
+    [
+      "a checkout's own port",
+      "4190",
+      [...usual.slice(0, 4), "http://127.0.0.1:4190", "http://localhost:4190", ...usual.slice(4)],
+    ],
+  ])("%s", (_, port, origins) => {
+    expect(appOrigins(port)).toEqual(origins);
+  });
+
+  it.each(["", "41a0", "0", "70000", "-1"])("refuses the port %j", (port) => {
+    expect(() => appOrigins(port)).toThrow(`SANDBOX_APP_PORT "${port}" is not a port number`);
   });
 });

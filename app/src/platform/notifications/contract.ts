@@ -11,6 +11,8 @@ export interface NotificationsSetup {
   tap: (id: number) => Promise<void>;
   /** The member refuses alerts when asked. */
   refuse: () => void;
+  /** `ms` pass on the device: whatever the system would show by then is shown. */
+  elapse: (ms: number) => Promise<void>;
   cleanup?: () => Promise<void>;
 }
 
@@ -93,6 +95,23 @@ export function describeLocalNotifications(title: string, setup: () => Notificat
         await tap(8);
         expect(delivered).toHaveBeenCalledTimes(1);
         expect(tapped).toHaveBeenCalledTimes(1);
+      }));
+
+    test("an alert set after its moment fires at once, once, and stays pending; one still ahead waits", () =>
+      withService(async ({ notifications, elapse }) => {
+        const delivered = vi.fn();
+        const off = notifications.onDelivered(delivered);
+        const late = alert(790009, -4);
+        const ahead = alert(790010, 30);
+        await notifications.schedule(late);
+        await notifications.schedule(ahead);
+
+        await elapse(MINUTE);
+        await vi.waitFor(() => expect(delivered.mock.calls).toEqual([[shown(late)]]));
+        await elapse(MINUTE);
+        expect(delivered.mock.calls).toEqual([[shown(late)]]);
+        expect(byId(await notifications.pending())).toEqual([shown(late), shown(ahead)]);
+        off();
       }));
 
     test("asking for permission answers whether alerts may be shown", () =>

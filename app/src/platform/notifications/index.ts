@@ -4,6 +4,7 @@ export interface AlertChannel {
 }
 
 export interface ScheduledAlert {
+  /** 0 to 2^31 − 1. */
   id: number;
   title: string;
   body: string;
@@ -30,6 +31,10 @@ export interface PendingAlert {
 export interface LocalNotifications {
   /** Asks the user; answers whether alerts may be shown. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Sets (or replaces) alert `alert.id`. One whose moment has already passed fires at once (within
+   * a minute), once; a yearly one then waits for its next year.
+   */
   schedule(alert: ScheduledAlert): Promise<void>;
   cancel(id: number): Promise<void>;
   /** Every alert still held by the service, fired yearly ones included. */

@@ -11,5 +11,7 @@ describeLocalNotifications("memory local notifications", () => {
     refuse: () => {
       notifications.permission = false;
     },
+    // Alerts ahead fire only when a test delivers them; a late one fired when it was set.
+    elapse: async () => {},
   };
 });

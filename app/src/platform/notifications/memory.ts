@@ -1,8 +1,9 @@
 import type { LocalNotifications, PendingAlert, ScheduledAlert } from "./index.ts";
 
 /**
- * Local alerts for Node tests. Nothing fires by itself: a test reads `scheduled`, and simulates the
- * member tapping a shown alert with `tap(id)`.
+ * Local alerts for Node tests. An alert set after its moment fires at once, as on the devices;
+ * otherwise nothing fires by itself: a test reads `scheduled`, fires one with `deliver(id)` and
+ * simulates the member tapping a shown alert with `tap(id)`.
  */
 export class MemoryNotifications implements LocalNotifications {
   /** What `requestPermission` answers. */
@@ -18,6 +19,7 @@ export class MemoryNotifications implements LocalNotifications {
 
   async schedule(alert: ScheduledAlert): Promise<void> {
     this.scheduled.set(alert.id, { ...alert, at: new Date(alert.at) });
+    if (alert.at.getTime() <= Date.now()) this.deliver(alert.id);
   }
 
   async cancel(id: number): Promise<void> {

@@ -25,6 +25,7 @@ for (const platform of ["android", "ios"] as const) {
       refuse: () => {
         fakeLocalNotifications.display = "denied";
       },
+      elapse: async (ms) => fakeLocalNotifications.elapse(ms),
       cleanup: async () => fakeLocalNotifications.reset(),
     };
   });
@@ -81,6 +82,33 @@ describe("native local notifications: what the system is asked", () => {
         allowWhileIdle: true,
       });
     } finally {
+      fakeLocalNotifications.reset();
+    }
+  });
+
+  test("an alert set after its moment is also shown in seconds, under an id of its own that only the system sees", async () => {
+    device.platform = "ios";
+    const service = new NativeNotifications();
+    const tapped: number[] = [];
+    const off = service.onTap((a) => tapped.push(a.id));
+    const late = { ...alert, at: new Date(Date.now() - 4 * 60_000) };
+    try {
+      await service.schedule(late);
+      const catchUp = fakeLocalNotifications.pendingById.get(-790002);
+      expect(catchUp?.schedule?.at?.getTime()).toBeGreaterThan(Date.now());
+      expect(catchUp?.schedule?.at?.getTime()).toBeLessThanOrEqual(Date.now() + 60_000);
+      expect(catchUp?.extra).toEqual({ payload: alert.payload });
+      expect((await service.pending()).map((a) => a.id)).toEqual([790001]);
+
+      fakeLocalNotifications.fire(-790002);
+      fakeLocalNotifications.tap(-790002);
+      expect(tapped).toEqual([790001]);
+
+      await service.schedule(late);
+      await service.cancel(790001);
+      expect([...fakeLocalNotifications.pendingById.keys()]).toEqual([]);
+    } finally {
+      off();
       fakeLocalNotifications.reset();
     }
   });

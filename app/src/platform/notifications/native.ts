@@ -7,10 +7,25 @@ import { yearlyMatch } from "./yearly.ts";
 const IMPORTANCE_HIGH = 4;
 
 /**
+ * How soon an alert set after its moment is shown. The plugin drops a one-off whose moment has
+ * passed by the time it reads it, so the moment is a little ahead of now.
+ */
+const CATCH_UP_MS = 5_000;
+
+/**
+ * A yearly alert set after its moment is shown at once by a one-off of its own, under an id below
+ * zero (the app's ids are never negative), which the pending list leaves out and taps and
+ * deliveries report under the alert's id.
+ */
+const catchUpId = (id: number) => -1 - id;
+const alertIdOf = (id: number) => (id < 0 ? -1 - id : id);
+
+/**
  * `@capacitor/local-notifications`. A yearly alert is a calendar match on month, day and time of
  * day, which the system keeps pending after each firing. The match is read in the device's own
  * time zone, from the absolute instant: the first firing is exactly that instant wherever the
- * phone is, and later years keep its local date and time.
+ * phone is, and later years keep its local date and time. A calendar match whose moment has just
+ * passed would first fire a year later, so such an alert is also shown at once (see `catchUpId`).
  */
 export class NativeNotifications implements LocalNotifications {
   readonly #channels = new Set<string>();
@@ -30,40 +45,52 @@ export class NativeNotifications implements LocalNotifications {
       });
       this.#channels.add(alert.channel.id);
     }
+    const soonest = new Date(Date.now() + CATCH_UP_MS);
+    const late = alert.at < soonest;
+    const shown = {
+      title: alert.title,
+      body: alert.body,
+      extra: { payload: alert.payload },
+      ...(alert.channel ? { channelId: alert.channel.id } : {}),
+      ...(alert.smallIcon ? { smallIcon: alert.smallIcon } : {}),
+    };
+    // A catch-up left from an earlier setting of this alert must not show it again.
+    await Plugin.cancel({ notifications: [{ id: catchUpId(alert.id) }] });
     await Plugin.schedule({
-      notifications: [
-        {
-          id: alert.id,
-          title: alert.title,
-          body: alert.body,
-          extra: { payload: alert.payload },
-          schedule: alert.repeatsYearly
-            ? { on: yearlyMatch(alert.at, android), allowWhileIdle: true }
-            : { at: alert.at, allowWhileIdle: true },
-          ...(alert.channel ? { channelId: alert.channel.id } : {}),
-          ...(alert.smallIcon ? { smallIcon: alert.smallIcon } : {}),
-        },
-      ],
+      notifications: alert.repeatsYearly
+        ? [
+            {
+              id: alert.id,
+              ...shown,
+              schedule: { on: yearlyMatch(alert.at, android), allowWhileIdle: true },
+            },
+            ...(late
+              ? [{ id: catchUpId(alert.id), ...shown, schedule: { at: soonest, allowWhileIdle: true } }]
+              : []),
+          ]
+        : [{ id: alert.id, ...shown, schedule: { at: late ? soonest : alert.at, allowWhileIdle: true } }],
     });
   }
 
   cancel(id: number): Promise<void> {
-    return Plugin.cancel({ notifications: [{ id }] });
+    return Plugin.cancel({ notifications: [{ id }, { id: catchUpId(id) }] });
   }
 
   async pending(): Promise<PendingAlert[]> {
     const { notifications } = await Plugin.getPending();
-    return notifications.map((n) => ({
-      id: n.id,
-      title: n.title,
-      body: n.body,
-      payload: payloadOf(n.extra),
-    }));
+    return notifications
+      .filter((n) => n.id >= 0)
+      .map((n) => ({
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        payload: payloadOf(n.extra),
+      }));
   }
 
   onTap(handler: (alert: PendingAlert) => void): () => void {
     const listener = Plugin.addListener("localNotificationActionPerformed", ({ notification: n }) =>
-      handler({ id: n.id, title: n.title, body: n.body, payload: payloadOf(n.extra) }),
+      handler({ id: alertIdOf(n.id), title: n.title, body: n.body, payload: payloadOf(n.extra) }),
     );
     return () => {
       void listener.then((handle) => handle.remove());
@@ -72,7 +99,7 @@ export class NativeNotifications implements LocalNotifications {
 
   onDelivered(handler: (alert: PendingAlert) => void): () => void {
     const listener = Plugin.addListener("localNotificationReceived", (n) =>
-      handler({ id: n.id, title: n.title, body: n.body, payload: payloadOf(n.extra) }),
+      handler({ id: alertIdOf(n.id), title: n.title, body: n.body, payload: payloadOf(n.extra) }),
     );
     return () => {
       void listener.then((handle) => handle.remove());

@@ -317,6 +317,9 @@ describeLocalNotifications("web local notifications: the contract", () => ({
   refuse: () => {
     FakeNotification.permission = "denied";
   },
+  elapse: async (ms) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  },
 }));
 
 describeLocalNotifications("web local notifications loaded on first need: the contract", () => ({
@@ -336,6 +339,9 @@ describeLocalNotifications("web local notifications loaded on first need: the co
   },
   refuse: () => {
     FakeNotification.permission = "denied";
+  },
+  elapse: async (ms) => {
+    await vi.advanceTimersByTimeAsync(ms);
   },
 }));
 

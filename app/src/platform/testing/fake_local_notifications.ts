@@ -32,7 +32,7 @@ export class FakeLocalNotifications implements Pick<LocalNotificationsPlugin, Us
 
   schedule: LocalNotificationsPlugin["schedule"] = async ({ notifications }) => {
     for (const n of notifications) {
-      if (!Number.isInteger(n.id) || n.id > 2 ** 31 - 1)
+      if (!Number.isInteger(n.id) || n.id > 2 ** 31 - 1 || n.id < -(2 ** 31))
         throw new Error("The notification id must be a 32-bit integer");
       // Android posts only on a channel that exists; iOS has no channels.
       if (
@@ -90,6 +90,19 @@ export class FakeLocalNotifications implements Pick<LocalNotificationsPlugin, Us
     this.#emit("localNotificationReceived", n);
   }
 
+  /**
+   * `ms` pass: the system shows every pending notification due by then. A one-off is due at its
+   * moment; a calendar match at the next moment after now whose month, day and time it names, in
+   * the device's zone (so one whose moment has just passed waits for next year).
+   */
+  elapse(ms: number): void {
+    const now = Date.now();
+    for (const n of [...this.pendingById.values()]) {
+      const due = nextDue(n.schedule, now);
+      if (due !== undefined && due <= now + ms) this.fire(n.id);
+    }
+  }
+
   /** The member taps shown notification `id`. */
   tap(id: number): void {
     const notification = this.#shown.get(id);
@@ -110,6 +123,19 @@ export class FakeLocalNotifications implements Pick<LocalNotificationsPlugin, Us
   #emit(event: string, value: unknown): void {
     for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(value);
   }
+}
+
+/** When a pending notification is next due after `now` (ms), as the system computes it. */
+function nextDue(schedule: LocalNotificationSchema["schedule"], now: number): number | undefined {
+  if (schedule?.at) return schedule.at.getTime();
+  const on = schedule?.on;
+  if (!on || on.month === undefined || on.day === undefined) return undefined;
+  const month = on.month - (device.platform === "android" ? 0 : 1);
+  for (let year = new Date(now).getFullYear(); year < new Date(now).getFullYear() + 9; year++) {
+    const at = new Date(year, month, on.day, on.hour ?? 0, on.minute ?? 0, on.second ?? 0);
+    if (at.getMonth() === month && at.getTime() > now) return at.getTime();
+  }
+  return undefined;
 }
 
 export const fakeLocalNotifications = new FakeLocalNotifications();

@@ -7,7 +7,7 @@ import { formatDouble } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
-import { showPopupMenu } from "../../kit/PopupMenu.tsx";
+import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
@@ -134,9 +134,13 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
   const acting = useRef(false);
   const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
     if (acting.current) return;
-    const box = e.currentTarget.getBoundingClientRect();
-    const at = e.detail === 0 ? { x: box.left, y: box.bottom } : { x: e.clientX, y: e.clientY };
-    const choice = await showTwoOptionsDialog(ctx.navigator, at, "Confirmar", "Cancelar", confirmed);
+    const choice = await showTwoOptionsDialog(
+      ctx.navigator,
+      menuAnchor(e),
+      "Confirmar",
+      "Cancelar",
+      confirmed,
+    );
     if (!ctx.handle.isActive || acting.current || choice === 0) return;
     acting.current = true;
     try {

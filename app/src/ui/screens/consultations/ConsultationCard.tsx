@@ -3,6 +3,7 @@ import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import { FechaHora } from "../../../utils/fecha_hora_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { Icon } from "../../kit/Icon.tsx";
+import { menuAnchor } from "../../kit/PopupMenu.tsx";
 import { fonts } from "../../theme.ts";
 import { attentionLine, isFull, showsAttentionLine, weekdayAbbr } from "./consultation_rules.ts";
 import { palette } from "./palette.ts";
@@ -27,12 +28,7 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
   const text = { margin: 0, fontSize: r.sp(1.75), fontFamily: fonts.regular };
   const hora = FechaHora.timePlainToFront(c.horConsulta);
 
-  const openMenu = (e: MouseEvent<HTMLButtonElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    // A keyboard press has no pointer position: the menu opens beside the button.
-    const at = e.detail === 0 ? { x: box.left, y: box.bottom } : { x: e.clientX, y: e.clientY };
-    onMenu(at);
-  };
+  const openMenu = (e: MouseEvent<HTMLButtonElement>) => onMenu(menuAnchor(e));
 
   return (
     <li

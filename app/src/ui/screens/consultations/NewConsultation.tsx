@@ -1,9 +1,10 @@
 import "./booking.css";
-import { startOfDay, startOfMonth } from "date-fns";
+import { startOfMonth } from "date-fns";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
+import { centreCalendarDay } from "../../../utils/centre_time.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { showPopupMenu } from "../../kit/PopupMenu.tsx";
@@ -24,6 +25,7 @@ import {
 } from "./consultation_rules.ts";
 import { DOCTOR_STICKER, DOCTORA_STICKER } from "./DoctorCard.tsx";
 import {
+  afterBooking,
   type CalendarConsultation,
   canHoldAlert,
   pendingAlerts,
@@ -51,8 +53,10 @@ export function NewConsultation({
 }: NewConsultationProps & { handle: RouteHandle }) {
   const ctx = useFlowContext(handle);
   const r = useResponsive();
-  // Taken once: later changes of the store do not reach an open calendar.
-  const [consultas] = useState<readonly ConsultaMedico[]>(() => ctx.stores.medicos.consultasMedico);
+  // Taken once: later changes of the store do not reach an open calendar; its own bookings do.
+  const [consultas, setConsultas] = useState<readonly ConsultaMedico[]>(
+    () => ctx.stores.medicos.consultasMedico,
+  );
   const dayMap = useMemo(() => buildDayMap(consultas), [consultas]);
   const [selectedDay, setSelectedDay] = useState(() => dateOf(consultas[0]?.fecConsulta ?? ""));
   const [focusedMonth, setFocusedMonth] = useState(() => startOfMonth(selectedDay));
@@ -72,7 +76,8 @@ export function NewConsultation({
   const now = new Date();
   // The same objects from one drawing to the next, so that the calendar (memoised) is redrawn
   // only when its day, month or consultations change, not when an alert does.
-  const todayTime = startOfDay(now).getTime();
+  // The centre's today: a consultation's day is the centre's, wherever the phone is.
+  const todayTime = centreCalendarDay(now).getTime();
   const today = useMemo(() => new Date(todayTime), [todayTime]);
   const onSelectDay = useCallback((day: Date) => {
     setSelectedDay(day);
@@ -104,7 +109,11 @@ export function NewConsultation({
     if (chosen !== "book" || !handle.isActive || booking.current) return;
     booking.current = true;
     try {
-      await startBookingChecks(ctx, target(consulta));
+      await startBookingChecks(ctx, target(consulta), (place) => {
+        void afterBooking(ctx, consulta, place).then((now) =>
+          setConsultas((list) => list.map((c) => (c.nroConsulta === now.nroConsulta ? now : c))),
+        );
+      });
     } finally {
       booking.current = false;
     }

@@ -93,7 +93,8 @@ function BookingConfirmation({
     inFlight.current = true;
     setRecording(true);
     try {
-      await continueBooking(ctx, request, { atencion, order }, handle);
+      const booked = await continueBooking(ctx, request, { atencion, order }, handle);
+      if (booked !== undefined) request.onBooked?.(booked);
     } finally {
       inFlight.current = false;
       if (handle.isActive) setRecording(false);

@@ -32,6 +32,8 @@ export interface BookingRequest {
   readonly medico: string;
   readonly responsive: Responsive;
   readonly socio: Socio;
+  /** Told, once the road has ended, of the place a recorded booking took (the calendar refreshes it). */
+  readonly onBooked?: (correlativo: number) => void;
 }
 
 /**
@@ -44,14 +46,15 @@ export function bookedPlace(consulta: Pick<ConsultaMedico, "libres" | "vanConsul
 
 /**
  * "Continuar": records the booking. A failure is reported over the dialog, which stays open so the
- * member can try again or give up; a success closes it and goes on by the kind recorded.
+ * member can try again or give up; a success closes it and goes on by the kind recorded. Answers
+ * the place recorded, once the road has ended, or undefined when nothing was recorded.
  */
 export async function continueBooking(
   ctx: FlowContext,
   request: BookingRequest,
   choice: { atencion: Atencion; order: OrderChoice },
   dialog: RouteHandle,
-): Promise<void> {
+): Promise<number | undefined> {
   const { consulta, socio } = request;
   const tipo = transactionTypeFor(choice.order, consulta.precio);
   const correlativo = bookedPlace(consulta);
@@ -68,10 +71,10 @@ export async function continueBooking(
   });
   if (answer.error) {
     await reportFailure(ctx, answer.error);
-    return;
+    return undefined;
   }
   dialog.close();
-  if (!ctx.handle.isActive) return;
+  if (!ctx.handle.isActive) return correlativo;
   if (tipo === RESERVA) {
     await showNotice(ctx, { icon: dialogIcons.check, title: "Éxito", text: RESERVED_TEXT, success: true });
   } else if (tipo === EMISION_CON_PAGO) {
@@ -90,6 +93,7 @@ export async function continueBooking(
       }),
     );
   }
+  return correlativo;
 }
 
 /**

@@ -36,8 +36,16 @@ describe("the 48-hour rule", () => {
     expect(validarCumplimiento48hs(start, before(ahead))).toBe(tooClose);
   });
 
-  test("the start is the date and time read as local time", () => {
-    expect(startOf({ fecConsulta: "20260320", horConsulta: "0905" })).toEqual(new Date(2026, 2, 20, 9, 5));
+  test("the start is the date and time on the centre's clock", () => {
+    expect(startOf({ fecConsulta: "20260320", horConsulta: "0905" })).toEqual(
+      new Date("2026-03-20T09:05:00-03:00"),
+    );
+  });
+
+  test("a start that names no moment never offers the bell", () => {
+    expect(
+      validarCumplimiento48hs(startOf({ fecConsulta: "2026032", horConsulta: "1000" }), new Date()),
+    ).toBe(true);
   });
 });
 
@@ -125,8 +133,9 @@ describe("texts", () => {
   });
 
   test("the alert's day and time texts", () => {
-    expect(formatDate(new Date(2026, 2, 5))).toBe("5 de marzo");
-    expect(formatDate(new Date(2026, 8, 15))).toBe("15 de septiembre");
+    expect(formatDate(new Date("2026-03-05T10:00:00-03:00"))).toBe("5 de marzo");
+    // 22:30 in Montevideo is already the 16th in UTC.
+    expect(formatDate(new Date("2026-09-15T22:30:00-03:00"))).toBe("15 de septiembre");
     expect(alertTimeText("0905")).toBe("9:05 hs.");
     expect(alertTimeText("1430")).toBe("14:30 hs.");
   });

@@ -14,23 +14,18 @@ import {
   RESERVA,
   type TipoTransaccion,
 } from "../../../services/payment_service.ts";
+import { calendarDayOf, centreCalendarDay, centreInstant } from "../../../utils/centre_time.ts";
 
 type Timed = Pick<Consulta, "fecConsulta" | "horConsulta">;
 
-/** "yyyyMMdd" as the local date at midnight. */
+/** "yyyyMMdd" as the calendar's day (the device's midnight of that date). */
 export function dateOf(fecConsulta: string): Date {
-  return new Date(
-    Number(fecConsulta.slice(0, 4)),
-    Number(fecConsulta.slice(4, 6)) - 1,
-    Number(fecConsulta.slice(6, 8)),
-  );
+  return calendarDayOf(fecConsulta);
 }
 
-/** The consultation's start: its date and time read as a local date and time. */
+/** The consultation's start: its date and time on the centre's clock, wherever the phone is. */
 export function startOf({ fecConsulta, horConsulta }: Timed): Date {
-  const day = dateOf(fecConsulta);
-  day.setHours(Number(horConsulta.slice(0, 2)), Number(horConsulta.slice(2, 4)));
-  return day;
+  return centreInstant(fecConsulta, horConsulta);
 }
 
 const pad = (n: number, digits: number) => String(n).padStart(digits, "0");
@@ -122,11 +117,11 @@ const ALERT_WINDOW_MINUTES = 2880;
 /**
  * The 48-hour rule: true when the consultation starting at `start` is too close for an alert.
  * Now minus the start in whole minutes, truncated toward zero, must be −2880 or less: 48 hours
- * ahead is far enough, 47 h 59 min 59 s is not.
+ * ahead is far enough, 47 h 59 min 59 s is not. A start that names no moment is never far enough.
  */
 export function validarCumplimiento48hs(start: Date, now: Date): boolean {
   const minutes = Math.trunc((now.getTime() - start.getTime()) / MINUTE);
-  return minutes > -ALERT_WINDOW_MINUTES;
+  return !(minutes <= -ALERT_WINDOW_MINUTES);
 }
 
 /** The product's own weekday abbreviations, Monday first (not the locale's). */
@@ -137,9 +132,9 @@ export function weekdayAbbr(date: Date): string {
   return WEEKDAYS[(date.getDay() + 6) % 7] as string;
 }
 
-/** The alert's day text: "5 de marzo". */
-export function formatDate(date: Date): string {
-  return format(date, "d 'de' MMMM", { locale: es });
+/** The alert's day text of the instant `start`, on the centre's clock: "5 de marzo". */
+export function formatDate(start: Date): string {
+  return format(centreCalendarDay(start), "d 'de' MMMM", { locale: es });
 }
 
 /** The alert's time text from "HHmm": "9:05 hs.". */

@@ -8,17 +8,24 @@ import {
   type InProcessSandbox,
   startInProcessSandbox,
 } from "../../../services/testing/in_process_sandbox.ts";
+import { NotificationScheduler } from "../../../utils/notification_util.ts";
 import { Responsive } from "../../../utils/responsive.ts";
+import { DEVICE_ZONES, withDeviceZone } from "../../../utils/testing/device_zone.ts";
 import { messageBar } from "../../kit/message_bar.tsx";
 import { Navigator } from "../../navigator/navigator.ts";
 import { nextDialog } from "../login/testing/flow_harness.ts";
+import { alertDayText, firedLongAgo } from "../notifications/notifications_flow.ts";
 import { handleAlertTap } from "./alert_taps.ts";
+import { startOf, validarCumplimiento48hs } from "./consultation_rules.ts";
 import {
   ALERT_REMOVED_TEXT,
   ALERT_SET_TEXT,
+  afterBooking,
+  alertChangesApplied,
   alertFlagKey,
   LAST_ALERT_ACTION_KEY,
   pendingAlerts,
+  scheduleAlert,
   startBookingChecks,
   toggleAlert,
 } from "./new_consultation_flow.ts";
@@ -126,12 +133,9 @@ describe("the alert of a full consultation", () => {
     await expect.poll(() => flags(h, nro)).toEqual(["true", "true"]);
 
     const { fecConsulta: d, horConsulta: t } = target.consulta;
+    // The centre's wall clock, UTC−03:00.
     const start = new Date(
-      +d.slice(0, 4),
-      +d.slice(4, 6) - 1,
-      +d.slice(6, 8),
-      +t.slice(0, 2),
-      +t.slice(2, 4),
+      `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6, 8)}T${t.slice(0, 2)}:${t.slice(2, 4)}:00-03:00`,
     );
     const alert = h.device.notifications.scheduled.get(Number(nro));
     expect(alert?.at.getTime()).toBe(start.getTime() - 173_100_000);
@@ -145,6 +149,72 @@ describe("the alert of a full consultation", () => {
     expect(messageBar.current).toMatchObject({ text: ALERT_REMOVED_TEXT, color: palette.barRed });
     await expect.poll(() => h.device.notifications.scheduled.size).toBe(0);
     await expect.poll(() => flags(h, nro)).toEqual([null, "false"]);
+  });
+});
+
+describe("the calendar after a booking", () => {
+  async function reserve(h: BookingHarness, consulta: ConsultaMedico) {
+    const { socio } = h.ctx.stores.socio;
+    const place = consulta.libres[0]?.libre as number;
+    const recorded = await h.ctx.client.saveTransaction({
+      tipo: "1",
+      atencion: "P",
+      cedula: socio.cedula,
+      convenio: socio.convenio,
+      correlativo: place,
+      nroConsulta: consulta.nroConsulta,
+      pertenencia: socio.pertenencia,
+      precio: consulta.precio,
+      socio: socio.socio,
+    });
+    expect(recorded.error).toBeUndefined();
+    return place;
+  }
+
+  test("the consultation is asked again: the place taken is no longer offered", async () => {
+    const { h, target } = await calendarOf(FIXTURES.paidInPerson);
+    const before = target.consulta.libres.map((l) => l.libre);
+    const place = await reserve(h, target.consulta);
+    const now = await afterBooking(h.ctx, target.consulta, place);
+    expect(now.nroConsulta).toBe(FIXTURES.paidInPerson);
+    expect(now.libres.map((l) => l.libre)).toEqual(before.filter((p) => p !== place));
+  });
+
+  test("when the service cannot answer, the place taken is still dropped", async () => {
+    const { h, target } = await calendarOf(FIXTURES.paidInPerson);
+    const place = await reserve(h, target.consulta);
+    sandbox.fault({ path: "/datosConsulta", status: 500, body: { codigo: "-9", detalle: "x", object: "" } });
+    const now = await afterBooking(h.ctx, target.consulta, place);
+    expect(now.libres.map((l) => l.libre)).toEqual(
+      target.consulta.libres.map((l) => l.libre).filter((p) => p !== place),
+    );
+    expect(now.horConsulta).toBe(target.consulta.horConsulta);
+  });
+});
+
+describe("bell taps on one consultation, however quick", () => {
+  test.each([
+    { asked: "set, then remove", before: false, taps: 2, after: false },
+    { asked: "remove, then set", before: true, taps: 2, after: true },
+    { asked: "set, remove, set", before: false, taps: 3, after: true },
+    { asked: "remove, set, remove", before: true, taps: 3, after: false },
+  ])("$asked: the device ends as last asked", async ({ before, taps, after }) => {
+    const { h, target } = await calendarOf(FIXTURES.fullJustOver48h);
+    const nro = FIXTURES.fullJustOver48h;
+    let alerts = new Set<string>();
+    if (before) {
+      await scheduleAlert(h.ctx, target);
+      alerts = new Set([nro]);
+    }
+    for (let i = 0; i < taps; i++) alerts = toggleAlert(h.ctx, target, alerts);
+    await alertChangesApplied();
+
+    expect([...alerts]).toEqual(after ? [nro] : []);
+    expect((await h.device.notifications.pending()).map((a) => String(a.id))).toEqual(after ? [nro] : []);
+    expect([
+      await h.device.preferences.get(alertFlagKey(nro)),
+      await h.device.preferences.get(LAST_ALERT_ACTION_KEY),
+    ]).toEqual(after ? ["true", "true"] : [null, "false"]);
   });
 });
 
@@ -223,5 +293,82 @@ describe("the calendar's alerts", () => {
     );
     expect(await pendingAlerts(h.ctx, consultas)).toEqual(new Set(["700002", "700005"]));
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+const at = (iso: string) => new Date(iso);
+
+/**
+ * Every moment of a consultation's alert, from the bell to the notifications screen, on a phone set
+ * to each zone: they must be the ones the centre's clock gives (Montevideo, UTC−03:00).
+ */
+describe.each(DEVICE_ZONES)("on a phone set to %s", (zone) => {
+  withDeviceZone(zone);
+
+  test.each([
+    // 10:00 of 20 March 2027 in Montevideo is 13:00 UTC; its alert is due at 09:55 of the 18th.
+    {
+      fecha: "20270320",
+      hora: "1000",
+      start: "2027-03-20T13:00:00.000Z",
+      fires: "2027-03-18T12:55:00.000Z",
+      date: "2027-03-18T09:55:00.000-03:00",
+      scheduledDate: "2027-03-18 09:55:00.000",
+      dia: "20 de marzo",
+      diaDelAviso: "18/3/2027",
+    },
+    // Just after midnight: the alert falls on the 30th at the centre, whatever day the phone says.
+    {
+      fecha: "20270101",
+      hora: "0100",
+      start: "2027-01-01T04:00:00.000Z",
+      fires: "2026-12-30T03:55:00.000Z",
+      date: "2026-12-30T00:55:00.000-03:00",
+      scheduledDate: "2026-12-30 00:55:00.000",
+      dia: "1 de enero",
+      diaDelAviso: "30/12/2026",
+    },
+  ])("$fecha $hora: the bell, the alert and its screen read the centre's clock", async (c) => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+    const timed = { fecConsulta: c.fecha, horConsulta: c.hora };
+    const start = startOf(timed);
+    expect(start.toISOString()).toBe(c.start);
+    const minutes = (m: number) => new Date(start.getTime() - m * 60_000);
+    expect(validarCumplimiento48hs(start, minutes(2881))).toBe(false);
+    expect(validarCumplimiento48hs(start, minutes(2879))).toBe(true);
+
+    const h = await startBooking(sandbox, { screens: ["consultationsMenu", "doctors"] });
+    const { socio } = h.ctx.stores.socio;
+    const full = (await DioClient.datosConsulta(FIXTURES.fullJustOver48h, socio.pertenencia, socio.socio))
+      .data;
+    const consulta = ConsultaMedico.fromJson({
+      ...(full as object),
+      fecConsulta: c.fecha,
+      horConsulta: c.hora,
+    });
+    await scheduleAlert(h.ctx, {
+      consulta,
+      medico: Medico.fromJson({ nombre: "Gabriela Suárez", nro: 1101, sub_producto: 11, sexo: "F" }),
+      especialidad: Especialidad.fromJson({ nombre: "Cardiología", especialidad: "CAR  " }),
+      responsive: new Responsive(360, 740),
+    });
+
+    const alert = h.device.notifications.scheduled.get(Number(FIXTURES.fullJustOver48h));
+    expect(alert?.at.toISOString()).toBe(c.fires);
+    expect(JSON.parse(alert?.payload ?? "{}")).toMatchObject({
+      date: c.date,
+      scheduledDate: c.scheduledDate,
+      fechaConsultaDia: c.dia,
+    });
+
+    const scheduler = new NotificationScheduler(new Date(), h.device.notifications);
+    const fires = at(c.fires).getTime();
+    expect(await scheduler.countNotifications(socio, new Date(fires - 60_000))).toBe(0);
+    expect(await scheduler.countNotifications(socio, new Date(fires + 60_000))).toBe(1);
+
+    const [listed] = await scheduler.listaDeNotificaciones(socio, async () => "3");
+    expect(listed && alertDayText(listed)).toBe(c.diaDelAviso);
+    expect(listed && (await firedLongAgo(listed, new Date(fires + 25 * 60_000)))).toBe(false);
+    expect(listed && (await firedLongAgo(listed, new Date(fires + 26 * 60_000)))).toBe(true);
   });
 });

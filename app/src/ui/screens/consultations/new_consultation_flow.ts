@@ -2,11 +2,14 @@
  * What the new-consultation calendar does beyond drawing: the two checks before a booking, and the
  * alert of a full consultation (set or removed, with the two preference flags).
  */
-import type { ConsultaMedico } from "../../../models/consulta_medico.ts";
+import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Medico } from "../../../models/medico.ts";
 import { checkBooking } from "../../../services/appointment_checks.ts";
-import { alertId, localDateTimeText, NotificationScheduler } from "../../../utils/notification_util.ts";
+import { decodeAnswer } from "../../../services/decoded_answer.ts";
+import { centreDateTimeText } from "../../../utils/centre_time.ts";
+import { InOrder } from "../../../utils/in_order.ts";
+import { alertId, NotificationScheduler } from "../../../utils/notification_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { answerOrReport } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
@@ -41,7 +44,11 @@ function refusalBar(detalle: string): void {
  * indicator; a refusal shows the service's words in a red bar, a failure its dialog. Both
  * accepted: the confirmation dialog opens. Nothing is held on the service until it is confirmed.
  */
-export async function startBookingChecks(ctx: FlowContext, target: CalendarConsultation): Promise<void> {
+export async function startBookingChecks(
+  ctx: FlowContext,
+  target: CalendarConsultation,
+  onBooked?: (correlativo: number) => void,
+): Promise<void> {
   const { consulta } = target;
   const { socio } = ctx.stores.socio;
   const verdict = await answerOrReport(ctx, await checkBooking(ctx.client, { socio, consulta }));
@@ -55,7 +62,26 @@ export async function startBookingChecks(ctx: FlowContext, target: CalendarConsu
     medico: target.medico.nombre,
     responsive: target.responsive,
     socio,
+    ...(onBooked ? { onBooked } : {}),
   });
+}
+
+/**
+ * A consultation as it stands after the member booked place `correlativo` on it: asked of the
+ * service again; when it cannot answer, the consultation as it was, without that place.
+ */
+export async function afterBooking(
+  ctx: FlowContext,
+  consulta: ConsultaMedico,
+  correlativo: number,
+): Promise<ConsultaMedico> {
+  const { socio } = ctx.stores.socio;
+  const state = await decodeAnswer(
+    await ctx.client.datosConsulta(consulta.nroConsulta, socio.pertenencia, socio.socio),
+    ConsultaMedico.fromJson,
+  );
+  if (state.data && state.data.nroConsulta === consulta.nroConsulta) return state.data;
+  return new ConsultaMedico({ ...consulta, libres: consulta.libres.filter((l) => l.libre !== correlativo) });
 }
 
 /** Whether the consultation's number can name an alert (a decimal integer in range). */
@@ -71,6 +97,8 @@ export async function pendingAlerts(
   ctx: FlowContext,
   consultas: readonly Pick<ConsultaMedico, "nroConsulta">[],
 ): Promise<Set<string>> {
+  // Changes asked on an earlier visit may still be on their way to the device.
+  await alertChangesApplied();
   const pending = new Set((await ctx.platform.notifications.pending()).map((alert) => alert.id));
   const found = new Set<string>();
   for (const c of consultas) {
@@ -81,7 +109,7 @@ export async function pendingAlerts(
 }
 
 /**
- * Sets the alert of a full consultation: 48 hours and 5 minutes before its start (local time),
+ * Sets the alert of a full consultation: 48 hours and 5 minutes before its start (the centre's clock),
  * with the day and time texts the notifications screen shows. A scheduling failure is logged by
  * the scheduler; the member has been told already.
  */
@@ -99,7 +127,7 @@ export async function scheduleAlert(ctx: FlowContext, target: CalendarConsultati
     responsive: target.responsive,
     fechaConsultaHora: alertTimeText(consulta.horConsulta),
     fechaConsultaDia: formatDate(start),
-    scheduledDate: localDateTimeText(at),
+    scheduledDate: centreDateTimeText(at),
   });
   await preferences.set(LAST_ALERT_ACTION_KEY, "true");
 }
@@ -114,8 +142,19 @@ export async function cancelAlert(ctx: FlowContext, nroConsulta: string): Promis
 }
 
 /**
+ * The alert changes of each consultation, applied in the order the member asked: two quick taps
+ * (set, then remove) must not leave the alert the second one removed.
+ */
+const alertChanges = new InOrder();
+
+/** Resolves once every alert change asked so far has reached the device. */
+export function alertChangesApplied(): Promise<void> {
+  return alertChanges.settled();
+}
+
+/**
  * The bell of a full consultation: answers the new alert list at once and tells the member, while
- * the scheduler does its work behind (its failures are only logged).
+ * the scheduler does its work behind, in the order asked (its failures are only logged).
  */
 export function toggleAlert(
   ctx: FlowContext,
@@ -126,11 +165,11 @@ export function toggleAlert(
   const next = new Set(alerts);
   if (alerts.has(nro)) {
     next.delete(nro);
-    void cancelAlert(ctx, nro).catch(logAlertFailure);
+    void alertChanges.run(nro, () => cancelAlert(ctx, nro)).catch(logAlertFailure);
     showMessageBar({ text: ALERT_REMOVED_TEXT, color: palette.barRed, durationMs: BAR_MS, centred: true });
   } else {
     next.add(nro);
-    void scheduleAlert(ctx, target).catch(logAlertFailure);
+    void alertChanges.run(nro, () => scheduleAlert(ctx, target)).catch(logAlertFailure);
     showMessageBar({ text: ALERT_SET_TEXT, color: palette.barGreen, durationMs: BAR_MS, centred: true });
   }
   return next;

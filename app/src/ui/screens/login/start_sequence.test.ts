@@ -5,7 +5,8 @@ import { Especialidad } from "../../../models/especialidad.ts";
 import { Medico } from "../../../models/medico.ts";
 import { appValues } from "../../../providers/app_values.ts";
 import { DioClient } from "../../../services/dio_client.ts";
-import { localDateTimeText, writeAlertPayload } from "../../../utils/notification_util.ts";
+import { centreDateTimeText } from "../../../utils/centre_time.ts";
+import { writeAlertPayload } from "../../../utils/notification_util.ts";
 import { dialogIcons } from "../../theme.ts";
 import { runStartSequence } from "./start_sequence.ts";
 import { type FlowHarness, nextDialog, remember, startFlowHarness } from "./testing/flow_harness.ts";
@@ -122,7 +123,7 @@ describe("the start sequence", () => {
           date: at.toISOString(),
           fechaConsultaDia: "",
           fechaConsultaHora: "",
-          scheduledDate: localDateTimeText(at),
+          scheduledDate: centreDateTimeText(at),
           route: "patientNotifications",
         }),
       });

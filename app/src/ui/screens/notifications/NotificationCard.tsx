@@ -3,7 +3,7 @@ import { NO_CONNECTION_TEXT } from "../../../utils/notification_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
-import { showPopupMenu } from "../../kit/PopupMenu.tsx";
+import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { fonts } from "../../theme.ts";
 import { attemptOrder, confirmAndDelete, type OpenConfirmation } from "./notifications_flow.ts";
 import { notificationsPalette } from "./palette.ts";
@@ -29,8 +29,8 @@ export function NotificationCard({ ctx, alert, responsive: r, openConfirmation, 
   const onDelete = async () => {
     if (await confirmAndDelete(ctx, alert)) onChanged();
   };
-  const onMenu = async (event: React.MouseEvent) => {
-    const chosen = await showPopupMenu(ctx.navigator, { x: event.clientX, y: event.clientY }, [
+  const onMenu = async (event: React.MouseEvent<HTMLElement>) => {
+    const chosen = await showPopupMenu(ctx.navigator, menuAnchor(event), [
       { value: "order", label: ORDER_ENTRY },
     ]);
     if (chosen !== "order") return;

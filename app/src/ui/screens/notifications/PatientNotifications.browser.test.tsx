@@ -12,6 +12,7 @@ import { DioClient } from "../../../services/dio_client.ts";
 import { NotificationScheduler } from "../../../utils/notification_util.ts";
 import { Responsive } from "../../../utils/responsive.ts";
 import { App } from "../../App.tsx";
+import { renderedLines } from "../../kit/testing/rendered_lines.ts";
 import { Navigator } from "../../navigator/navigator.ts";
 import { PatientNotifications } from "./PatientNotifications.tsx";
 
@@ -122,5 +123,20 @@ describe("the notifications screen", () => {
     await userEvent.click(dialog.getByRole("button", { name: "ACEPTAR" }));
     await expect.element(screen.getByText("No hay notificaciones")).toBeVisible();
     expect(await notifications.pending()).toEqual([]);
+  });
+
+  test("the options menu opened from the keyboard opens under its button, its entry on two lines", async () => {
+    await alertFor(maria, "790001");
+    const { screen } = await show();
+    const options = screen.getByRole("button", { name: "Opciones" });
+    await expect.element(options).toBeVisible();
+    (options.element() as HTMLElement).focus();
+    await userEvent.keyboard("{Enter}");
+    const entry = screen.getByRole("menuitem");
+    await expect.element(entry).toBeVisible();
+    const button = options.element().getBoundingClientRect();
+    const menu = (entry.element().closest("dialog") as HTMLElement).getBoundingClientRect();
+    expect(Math.round(menu.top)).toBe(Math.round(button.bottom));
+    expect(renderedLines(entry.element())).toEqual(["Emitir o", "Reservar orden"]);
   });
 });

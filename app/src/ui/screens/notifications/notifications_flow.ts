@@ -1,3 +1,4 @@
+import { tzOffset } from "@date-fns/tz";
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import type { NotificacionConsulta } from "../../../models/notificacion_consulta.ts";
 import type { HttpError } from "../../../models/services_models/http_response.ts";
@@ -25,7 +26,6 @@ const GRACE_MS = 25 * 60_000;
  * clock in its UTC fields; the zone's offset turns it back into the firing instant.
  */
 export async function firedLongAgo(alert: Pick<NotificacionConsulta, "date">, now: Date): Promise<boolean> {
-  const { tzOffset } = await import("@date-fns/tz");
   const fired = alert.date.getTime() - tzOffset(ALERT_ZONE, alert.date) * 60_000;
   return fired + GRACE_MS < now.getTime();
 }
