@@ -3,7 +3,6 @@
  * itself, and all of it on one A4 page, inside the margins.
  */
 import { beforeEach, describe, expect, test } from "vitest";
-import { commands } from "vitest/browser";
 import { Certificado } from "../../models/certificado.ts";
 import { ResultadoColpocitologia } from "../../models/results_models/resultado_colpocitologia.ts";
 import { ResultadoPapOstrel } from "../../models/results_models/resultado_pap_ostrel.ts";
@@ -19,11 +18,11 @@ import {
 } from "../../models/results_models/testing/report_fixtures.ts";
 import { Socio } from "../../models/socio.ts";
 import { setPlatform } from "../../platform/index.ts";
-import { toBase64 } from "../../platform/temp_files/base64.ts";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import { MemoryTempFiles } from "../../platform/temp_files/memory.ts";
 import { PdfUtil } from "../pdf_util.ts";
-import { type PdfFacts, type PdfPageFacts, pdfFacts } from "./testing/pdf_facts.ts";
+import type { PdfFacts, PdfPageFacts } from "./testing/pdf_facts.ts";
+import { factsOfFile } from "./testing/pdf_samples.ts";
 import { CERTIFICADO_JSON, SOCIA } from "./testing/report_samples.ts";
 
 let temp: MemoryTempFiles;
@@ -122,18 +121,8 @@ function documentMaker(name: string): Maker {
   return found[1];
 }
 
-async function factsOf(file: TempFile): Promise<PdfFacts> {
-  const bytes = (await temp.read(file.name)) as Uint8Array;
-  // VITE_PDF_SAMPLES=1 keeps each document under app/test-results/pdfs, to look at.
-  if (import.meta.env.VITE_PDF_SAMPLES) {
-    const name =
-      expect
-        .getState()
-        .currentTestName?.replace(/[^\w]+/g, "_")
-        .slice(0, 80) ?? "sample";
-    await commands.writeFile(`test-results/pdfs/${name}.pdf`, toBase64(bytes), "base64");
-  }
-  return pdfFacts(bytes);
+function factsOf(file: TempFile): Promise<PdfFacts> {
+  return factsOfFile(temp, file);
 }
 
 /**
