@@ -1,3 +1,6 @@
+import { readFile } from "node:fs/promises";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import type { Page } from "@playwright/test";
 import { drawnText, openExam, openExams, pdfPreview } from "./clinical.ts";
 import { expect, test } from "./fixtures.ts";
@@ -146,4 +149,57 @@ test("the cytology report zooms on the phone: by a pinch and by the buttons, sha
   await preview.getByRole("button", { name: "Ajustar al ancho" }).click();
   await expect(preview.getByRole("status", { name: "Zoom 100 %" })).toBeVisible();
   await expect.poll(async () => (await canvas.boundingBox())?.width ?? 0).toBeCloseTo(fitted, 0);
+});
+
+/** The text of a PDF file, with pdf.js in Node, as the file holds it. */
+async function pdfText(bytes: Uint8Array): Promise<string> {
+  const { getDocument } = await import("pdfjs-dist/legacy/build/pdf.mjs");
+  const fonts = join(
+    dirname(createRequire(import.meta.url).resolve("pdfjs-dist/package.json")),
+    "standard_fonts/",
+  );
+  const task = getDocument({ data: bytes, useSystemFonts: false, standardFontDataUrl: fonts });
+  const doc = await task.promise;
+  const content = await (await doc.getPage(1)).getTextContent({ disableNormalization: true });
+  await task.destroy();
+  return content.items
+    .map((item) => ("str" in item ? item.str : ""))
+    .join("")
+    .replace(/\s+/g, " ");
+}
+
+test("a report with Greek, math and superscripts prints each as itself, in the built app", async ({
+  page,
+}) => {
+  const SYMBOLS = "β-HCG cuantitativa; α-fetoproteína; PSA ≤ 4 ng/mL; nódulo ≥ 10 mm; 10⁶/µL";
+  // Without a directory picker the copy is the browser's download, which the test can read.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "showDirectoryPicker", { value: undefined, configurable: true });
+  });
+  // The centre's radiology report, its text replaced by one with those symbols.
+  await page.route("**/resultadoExamen", async (route) => {
+    const answer = await route.fetch();
+    const body = JSON.stringify(await answer.json()).replace(
+      /"texto":"[^"]*"/,
+      `"texto":${JSON.stringify(SYMBOLS)}`,
+    );
+    await route.fulfill({ response: answer, body });
+  });
+  const fonts: string[] = [];
+  page.on("request", (request) => {
+    // The PDF writer's fonts (the viewer fetches its own standard fonts under /pdfjs/).
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith(".ttf") && !pathname.startsWith("/pdfjs/")) fonts.push(pathname);
+  });
+  await openExams(page);
+  await openExam(page, "Radiografía de tórax");
+  const preview = pdfPreview(page);
+  await expect.poll(() => drawnText(preview)).toBe(true);
+  await shot(page, "report-symbols");
+  const download = page.waitForEvent("download");
+  await preview.getByRole("button", { name: "GUARDAR" }).click();
+  const text = await pdfText(new Uint8Array(await readFile(await (await download).path())));
+  expect(text).toContain(SYMBOLS);
+  // The extended font was fetched for this report (its regular weight: the text is not bold).
+  expect(fonts).toEqual([expect.stringMatching(/DejaVuSans-[\w-]+\.ttf$/)]);
 });
