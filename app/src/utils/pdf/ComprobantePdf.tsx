@@ -1,6 +1,6 @@
 import { View } from "@react-pdf/renderer";
 import { config } from "../../config.ts";
-import { formatDouble } from "../number_format.ts";
+import { formatAmount } from "../number_format.ts";
 import { type Fit, printedValue, ReportPage, renderOnePage, useSize, useValue } from "./one_page.tsx";
 import { PdfText } from "./PdfText.tsx";
 import { breakingAnywhereIn, PAGE_CONTENT_HEIGHT, pdfFonts } from "./page_setup.ts";
@@ -79,8 +79,8 @@ export function ComprobantePdf({ data, fit }: { data: ComprobanteData; fit: Fit 
       <LabelValue label="Fecha: " value={data.fecha} />
       <LabelValue label="Hora: " value={data.hora} />
       <LabelValue label="Número: " value={String(data.numero)} />
-      <LabelValue label="Precio: $" value={formatDouble(data.precio)} />
-      <LabelValue label="Tasa de emisión: $" value={formatDouble(data.tasa)} />
+      <LabelValue label="Precio: $" value={formatAmount(data.precio)} />
+      <LabelValue label="Tasa de emisión: $" value={formatAmount(data.tasa)} />
       <View style={{ alignSelf: "center", borderWidth: 2, borderColor: GREEN, padding: size(10) }}>
         <PdfText style={{ ...pdfFonts.helvetica, fontSize: size(TEXT_SIZE) }}>ORDEN EMITIDA</PdfText>
       </View>

@@ -1,6 +1,6 @@
 import { View } from "@react-pdf/renderer";
 import { config } from "../../config.ts";
-import { formatDouble } from "../number_format.ts";
+import { formatAmount } from "../number_format.ts";
 import { type Fit, printedValue, ReportPage, renderOnePage, useSize } from "./one_page.tsx";
 import { PdfText } from "./PdfText.tsx";
 import { pdfFonts } from "./page_setup.ts";
@@ -35,7 +35,7 @@ function Amount({ label, amount, color = BLACK }: { label: string; amount: numbe
   return (
     <PdfText style={{ ...pdfFonts.helvetica, fontSize: size(TEXT_SIZE), color }}>
       {label}
-      <PdfText style={pdfFonts.helveticaBold}>{`$ ${formatDouble(amount)}`}</PdfText>
+      <PdfText style={pdfFonts.helveticaBold}>{`$ ${formatAmount(amount)}`}</PdfText>
     </PdfText>
   );
 }
@@ -73,7 +73,7 @@ export function MedsReceiptPdf({ data, fit }: { data: MedsReceiptData; fit: Fit 
         <View style={{ height: size(20) }} />
         <PdfText
           style={{ ...pdfFonts.helveticaBold, fontSize: size(20) }}
-        >{`Total: $${formatDouble(receiptTotal(data))}`}</PdfText>
+        >{`Total: $${formatAmount(receiptTotal(data))}`}</PdfText>
         <View style={{ height: size(20) }} />
         <PdfText style={title}>Detalles de facturación</PdfText>
         <View style={{ height: size(10) }} />

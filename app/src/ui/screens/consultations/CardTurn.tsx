@@ -1,16 +1,17 @@
 import { type MouseEvent, useRef } from "react";
+import type { ConsultationCharge } from "../../../db/approved_charges.ts";
 import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
-import { nombreReceptor } from "../../../services/consultation_purchase.ts";
+import { nombreReceptor } from "../../../services/card_purchase.ts";
 import { DateAndTime } from "../../../utils/date_time.ts";
-import { formatDouble } from "../../../utils/number_format.ts";
+import { formatAmount } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import { palette } from "./palette.ts";
 import {
   cancelConsultation,
@@ -31,39 +32,54 @@ export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {
 /** The menu's entries: 1 "Confirmar", 2 "Cancelar", 3 "Ver orden"; 0 when dismissed. */
 export type CardChoice = 0 | 1 | 2 | 3;
 
-/** Opens the card's menu where the member tapped; a confirmed consultation offers only its order. */
+/** The state of a place whose card was charged while its order was not issued. */
+export const CHARGED_NOT_ISSUED = "Pago aprobado: emisión pendiente";
+
+/**
+ * Opens the card's menu where the member tapped; a confirmed consultation offers only its order.
+ * A reservation already paid (`paid`) offers no "Confirmar": it would charge the card again.
+ */
 export async function showTwoOptionsDialog(
   navigator: Navigator,
   at: { x: number; y: number },
   first: string,
   second: string,
   confirmed: boolean,
+  paid = false,
 ): Promise<CardChoice> {
   const items = confirmed
     ? [{ value: 3 as const, label: "Ver orden" }]
     : [
-        { value: 1 as const, label: first },
+        ...(paid ? [] : [{ value: 1 as const, label: first }]),
         { value: 2 as const, label: second },
         { value: 3 as const, label: "Ver orden" },
       ];
   return (await showPopupMenu<CardChoice>(navigator, at, items)) ?? 0;
 }
 
-/** "Ver orden": the order's detail, closed by its red "X". */
-export function detail(navigator: Navigator, consulta: ConsultaSocio, socio: Socio): Promise<unknown> {
-  return navigator.showDialog((handle) => <OrderDetail handle={handle} consulta={consulta} socio={socio} />, {
-    name: "orderDetail",
-  });
+/** "Ver orden": the order's detail, closed by its red "X"; a charge without its order is named in it. */
+export function detail(
+  navigator: Navigator,
+  consulta: ConsultaSocio,
+  socio: Socio,
+  charge?: ConsultationCharge,
+): Promise<unknown> {
+  return navigator.showDialog(
+    (handle) => <OrderDetail handle={handle} consulta={consulta} socio={socio} charge={charge} />,
+    { name: "orderDetail" },
+  );
 }
 
 function OrderDetail({
   handle,
   consulta: c,
   socio,
+  charge,
 }: {
   handle: RouteHandle;
   consulta: ConsultaSocio;
   socio: Socio;
+  charge: ConsultationCharge | undefined;
 }) {
   const r = useResponsive();
   const confirmed = isConfirmed(c);
@@ -97,10 +113,19 @@ function OrderDetail({
         <p style={text}>{`Fecha: ${DateAndTime.dateFreeToFront(c.fecConsulta)}`}</p>
         <p style={text}>{`Hora: ${DateAndTime.timeFreeToFront(c.horConsulta)}`}</p>
         <p style={text}>{`N° ${c.correlativo}`}</p>
-        <p style={text}>{`Precio: $${formatDouble(c.precio)}`}</p>
+        <p style={text}>{`Precio: $${formatAmount(c.precio)}`}</p>
         <p style={{ ...text, color: RED, fontFamily: fonts.bold }}>
           {c.atencion === "T" ? "CONSULTA TELEFÓNICA" : "CONSULTA PRESENCIAL"}
         </p>
+        {charge && (
+          <p className="order-detail-charge" style={{ ...text, color: colors.orangeText }}>
+            <strong style={{ fontFamily: fonts.bold, fontWeight: "normal" }}>{CHARGED_NOT_ISSUED}</strong>
+            <br />
+            {`Código de autorización: ${charge.authorizationCode}`}
+            <br />
+            {`Importe: $${formatAmount(charge.importe)}`}
+          </p>
+        )}
         <span
           className="order-detail-badge"
           style={{
@@ -123,10 +148,14 @@ interface Props {
   consulta: ConsultaSocio;
   ctx: FlowContext;
   responsive: Responsive;
+  /** The device's record of a charge for this place whose order was not issued. */
+  charge?: ConsultationCharge | undefined;
+  /** After an action ends: the screen reads the device's records again. */
+  onActed?: () => void;
 }
 
 /** One of the member's consultations, with its state and its menu. */
-export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
+export function CardTurn({ consulta: c, ctx, responsive: r, charge, onActed }: Props) {
   const confirmed = isConfirmed(c);
   const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6) };
 
@@ -134,21 +163,24 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
   const acting = useRef(false);
   const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
     if (acting.current) return;
+    const paid = charge !== undefined;
     const choice = await showTwoOptionsDialog(
       ctx.navigator,
       menuAnchor(e),
       "Confirmar",
       "Cancelar",
       confirmed,
+      paid,
     );
     if (!ctx.handle.isActive || acting.current || choice === 0) return;
     acting.current = true;
     try {
-      if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio);
-      else if (choice === 2) await cancelConsultation(ctx, c);
-      else await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
+      if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio, charge);
+      else if (choice === 2) await cancelConsultation(ctx, c, charge);
+      else if (!paid) await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
     } finally {
       acting.current = false;
+      onActed?.();
     }
   };
 
@@ -173,6 +205,9 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
           <Icon name="person" color="#616161" size={r.ip(2)} />
           {`Turno: ${c.correlativo}`}
         </p>
+        {charge && !confirmed && (
+          <p style={{ ...small, color: colors.orangeText, fontFamily: fonts.bold }}>{CHARGED_NOT_ISSUED}</p>
+        )}
       </div>
       <div className="card-turn-side">
         <span

@@ -1,16 +1,29 @@
 import "./booking.css";
+import { useCallback, useEffect, useState } from "react";
+import { type ApprovedCharge, chargeForPlace } from "../../../db/approved_charges.ts";
 import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { CardTurn } from "./CardTurn.tsx";
 import { ConsultasHeader } from "./ConsultasHeader.tsx";
+import { settledCharges } from "./patient_consultation_flow.ts";
 
 /** The member's consultations, as the member store holds them; redrawn whenever it changes. */
 export function PatientConsultation({ handle }: { handle: RouteHandle }) {
   const ctx = useFlowContext(handle);
   const r = useResponsive();
-  const { consultas } = useStore(ctx.stores.socio);
+  const { consultas, socio } = useStore(ctx.stores.socio);
+  // The device's records of places charged without their order, read at opening, whenever the
+  // list changes and after every action of a card.
+  const [charges, setCharges] = useState<readonly ApprovedCharge[]>([]);
+  const reread = useCallback(() => {
+    void settledCharges(ctx).then((kept) => {
+      if (ctx.handle.isActive) setCharges(kept);
+    });
+  }, [ctx]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is a reason to read again
+  useEffect(reread, [reread, consultas]);
   return (
     <main className="patient-consultations" style={{ paddingBottom: r.hp(4) }}>
       <ConsultasHeader responsive={r} />
@@ -20,7 +33,14 @@ export function PatientConsultation({ handle }: { handle: RouteHandle }) {
         style={{ padding: `${r.hp(2)}px ${r.wp(4)}px 0`, gap: r.hp(1.5) }}
       >
         {consultas.map((c) => (
-          <CardTurn key={`${c.nroConsulta}|${c.correlativo}`} consulta={c} ctx={ctx} responsive={r} />
+          <CardTurn
+            key={`${c.nroConsulta}|${c.correlativo}`}
+            consulta={c}
+            ctx={ctx}
+            responsive={r}
+            charge={chargeForPlace(charges, socio.cedula, c)}
+            onActed={reread}
+          />
         ))}
       </ul>
     </main>

@@ -21,10 +21,11 @@ export async function confirmLogout(navigator: Navigator): Promise<boolean> {
 /**
  * Leaves nothing of the session on the device: the remembered account (so the next start does not
  * log in by itself) and the key that sealed its password (so no copy of it can be opened), the
- * session token and the temporary documents (health data). Each step runs whatever happened to the
+ * session token, the temporary documents and the laboratory results read this session (health data). Each step runs whatever happened to the
  * one before, and none of them fails the logout.
  */
-export async function forgetSession(ctx: Pick<FlowContext, "userDb" | "platform">): Promise<void> {
+export async function forgetSession(ctx: Pick<FlowContext, "userDb" | "platform" | "stores">): Promise<void> {
+  ctx.stores.socio.resultadosLaboratorio.clear();
   const steps: Array<() => Promise<unknown>> = [
     () => ctx.userDb.deleteAllUsers(),
     () => ctx.userDb.forgetPasswordKey(),
