@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_SANDBOX_ORIGIN, prodConfig, testConfig } from "../app/src/config_sets.ts";
+import { nativeOrigins } from "../app/src/content_security_policy.ts";
 
 const app = fileURLToPath(new URL("../app/", import.meta.url));
 const vite = join(createRequire(join(app, "package.json")).resolve("vite/package.json"), "../bin/vite.js");
@@ -36,9 +37,21 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-/** The built files whose content matches. */
+/**
+ * The phone apps' web views serve the build from these (capacitor://localhost, https://localhost):
+ * the payment page's policy names them, and they are no test's address.
+ */
+const PHONES = new RegExp(
+  nativeOrigins(JSON.parse(readFileSync(join(app, "capacitor.config.json"), "utf8")).server)
+    .map((origin) => `${origin.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}(?=[ ;"])`)
+    .join("|"),
+  "g",
+);
+
+/** The built files whose content (the phones' origins left out) matches. */
 const holding = (pattern: RegExp | string) =>
   [...files]
+    .map(([path, content]) => [path, content.replace(PHONES, "")] as const)
     .filter(([, content]) =>
       typeof pattern === "string" ? content.includes(pattern) : pattern.test(content),
     )
@@ -69,5 +82,9 @@ describe("the production build", () => {
     expect(files.has("index.html")).toBe(true);
     expect(files.has("sw.js")).toBe(true);
     expect(holding(new URL(prodConfig.gatewayTokenUrl).origin)).toContain("assets/payments/indexProd.html");
+    // The phones' origins are there, in the payment page's policy only.
+    expect([...files].filter(([, content]) => content.match(PHONES)?.length).map(([path]) => path)).toEqual([
+      "assets/payments/indexProd.html",
+    ]);
   });
 });

@@ -58,9 +58,10 @@ describe("medsPurchaseCompPDF", () => {
       "Detalles de facturación",
     ]);
     expect(lines.slice(8, 11)).toEqual(["Tipo: eTicket", "Serie: A", "Número: 1001"]);
+    // The security code is one word longer than prose: it breaks between characters, not past the margin.
     const bought = lines.indexOf("Medicamentos comprados");
-    expect(lines.slice(11, bought).join(" ")).toBe(
-      `Puede verificar su factura en ${config.institution.web}, codigo de seguridad: ${DELIVERED.codigoSeguridad}`,
+    expect(lines.slice(11, bought).join("\n")).toBe(
+      `Puede verificar su factura en ${config.institution.web},\ncodigo de seguridad: http://localhost:8080/pagos/efacturas/A/10\n01?c=K7QF2M`,
     );
     expect(fonts).toEqual(["Helvetica", "Helvetica-Bold"]);
   });
