@@ -74,8 +74,8 @@ function BoughtLines({ data, fit }: { data: MedsReceiptData; fit: Fit }) {
       <View style={{ height: size(10) }} />
       <View style={{ gap: size(5) }}>
         {data.lineas.map((l, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a printed list, never reordered
           <Amount
+            // biome-ignore lint/suspicious/noArrayIndexKey: a printed list, never reordered
             key={i}
             label={`- ${printedValue(l.nombre, fit.keep)} x ${l.unidades} `}
             amount={l.importe}
