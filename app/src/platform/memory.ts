@@ -5,6 +5,7 @@ import { MemoryOrientationLock } from "./orientation/memory.ts";
 import { MemoryPreferences } from "./preferences/memory.ts";
 import { MemorySaveCopy } from "./save_copy/memory.ts";
 import { MemorySecureStorage } from "./secure_storage/memory.ts";
+import { MemoryShareFiles } from "./share/memory.ts";
 import { MemorySqlEngine } from "./sql/memory.ts";
 import { MemoryStoreLauncher } from "./store_launcher/memory.ts";
 import { MemoryTempFiles } from "./temp_files/memory.ts";
@@ -18,6 +19,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   tempFiles: MemoryTempFiles;
   saveCopy: MemorySaveCopy;
+  share: MemoryShareFiles;
   appInfo: MemoryAppInfo;
   storeLauncher: MemoryStoreLauncher;
   orientation: MemoryOrientationLock;
@@ -36,6 +38,7 @@ export function createMemoryPlatform(options: { version?: string } = {}): Memory
     notifications: new MemoryNotifications(),
     tempFiles: new MemoryTempFiles(),
     saveCopy: new MemorySaveCopy(),
+    share: new MemoryShareFiles(),
     appInfo: new MemoryAppInfo(options.version),
     storeLauncher: new MemoryStoreLauncher(),
     orientation: new MemoryOrientationLock(),

@@ -6,6 +6,7 @@ import { NativeOrientationLock } from "./orientation/native.ts";
 import { PluginPreferences } from "./preferences/plugin.ts";
 import { NativeSaveCopy } from "./save_copy/native.ts";
 import { NativeSecureStorage } from "./secure_storage/native.ts";
+import { NativeShareFiles } from "./share/native.ts";
 import { NativeSqlEngine } from "./sql/native.ts";
 import { NativeStoreLauncher } from "./store_launcher/native.ts";
 import { NativeTempFiles } from "./temp_files/native.ts";
@@ -20,6 +21,7 @@ export function createPlatform(): Platform {
     notifications: new NativeNotifications(),
     tempFiles: new NativeTempFiles(),
     saveCopy: new NativeSaveCopy(),
+    share: new NativeShareFiles(),
     appInfo: new NativeAppInfo(),
     storeLauncher: new NativeStoreLauncher(config.store),
     orientation: new NativeOrientationLock(),

@@ -7,6 +7,7 @@ import { WebOrientationLock } from "./orientation/web.ts";
 import type { Preferences } from "./preferences/index.ts";
 import type { SaveCopy } from "./save_copy/index.ts";
 import type { SecureStorage } from "./secure_storage/index.ts";
+import type { ShareFiles } from "./share/index.ts";
 import { WebSqlEngine } from "./sql/web.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
 import type { TempFiles } from "./temp_files/index.ts";
@@ -28,6 +29,7 @@ export function createPlatform(): Platform {
     notifications: new DeferredWebNotifications(),
     tempFiles: onFirstCall<TempFiles>(() => import("./temp_files/web.ts").then((m) => new m.WebTempFiles())),
     saveCopy: onFirstCall<SaveCopy>(() => import("./save_copy/web.ts").then((m) => new m.WebSaveCopy())),
+    share: onFirstCall<ShareFiles>(() => import("./share/web.ts").then((m) => new m.WebShareFiles())),
     appInfo: new WebAppInfo(),
     storeLauncher: onFirstCall<StoreLauncher>(() =>
       import("./store_launcher/web.ts").then((m) => new m.WebStoreLauncher(config.store)),
