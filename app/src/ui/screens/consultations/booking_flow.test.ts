@@ -74,6 +74,18 @@ async function confirming(nro: string) {
   return { h, consulta, request, dialog, closed, place: consulta.libres[0]?.libre as number };
 }
 
+/** The device's record of María's place `listed` whose charge is in doubt, for `importe`. */
+const inDoubt = (listed: ConsultaSocio, importe: number) => ({
+  kind: "consulta",
+  status: "inDoubt",
+  cedula: "1234567",
+  nroConsulta: listed.nroConsulta,
+  correlativo: listed.correlativo,
+  fecConsulta: listed.fecConsulta,
+  importe,
+  at: expect.any(Number),
+});
+
 /** The calls of the app (the gateway is the payment page's). */
 const calls = () => sandbox.requests.map((r) => r.path).filter((p) => !p.startsWith("/gateway/"));
 
@@ -214,18 +226,7 @@ describe("the card payment of a new booking", () => {
     if (placeFreed) expect(records).toEqual([]);
     else {
       const listed = (await held(h, FIXTURES.paidInPerson)) as ConsultaSocio;
-      expect(records).toEqual([
-        {
-          kind: "consulta",
-          status: "inDoubt",
-          cedula: "1234567",
-          nroConsulta: FIXTURES.paidInPerson,
-          correlativo: place,
-          fecConsulta: listed.fecConsulta,
-          importe: 650 + listed.taxWeb,
-          at: expect.any(Number),
-        },
-      ]);
+      expect(records).toEqual([inDoubt(listed, 650 + listed.taxWeb)]);
     }
   });
 
@@ -330,18 +331,7 @@ describe("the card payment of a reservation from the member's list", () => {
       );
       notice.press();
       await paying;
-      expect(await readChargeRecords(h.device.secureStorage)).toEqual([
-        {
-          kind: "consulta",
-          status: "inDoubt",
-          cedula: "1234567",
-          nroConsulta: FIXTURES.mariaReservedPaid,
-          correlativo: listed.correlativo,
-          fecConsulta: listed.fecConsulta,
-          importe: 830,
-          at: expect.any(Number),
-        },
-      ]);
+      expect(await readChargeRecords(h.device.secureStorage)).toEqual([inDoubt(listed, 830)]);
 
       sandbox.requests.length = 0;
       const again = confirmWithPayment(h.ctx, listed);
