@@ -28,7 +28,7 @@ export const CANCEL_QUESTION = "¿Está seguro/a que desea cancelar la reserva?"
 export const CANCELLED_TEXT = "Su reserva ha sido cancelada con éxito";
 export const CONFIRMED_TEXT = "Su reserva ha sido confirmada";
 /** What the member does about a charge in doubt before any new payment. */
-export const CHECK_BEFORE_PAYING =
+const CHECK_BEFORE_PAYING =
   "No vuelva a pagar sin antes verificar con su banco o con el centro si el cobro se realizó.";
 
 /** The dialogs' blue badge (a refusal of the cancellation) and red one (its failure). */
