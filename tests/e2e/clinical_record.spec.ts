@@ -198,7 +198,10 @@ test("both ultrasound pages open", async ({ page }) => {
   await shootPage(page, obstetric, "eco-obstetrica");
 });
 
-test("a name the exams table cuts is read whole on its result page, under the title", async ({ page, request }) => {
+test("a name the exams table cuts is read whole on its result page, under the title", async ({
+  page,
+  request,
+}) => {
   const LONG = {
     "Hemograma completo":
       "Hemograma completo con recuento diferencial de leucocitos, reticulocitos, velocidad de eritrosedimentación y frotis de sangre periférica",

@@ -259,7 +259,8 @@ describe("preview and save", () => {
   test.each<{ why: string; arrange: () => Promise<void> | void; outcome: string }>([
     {
       why: "the picked folder cannot be written",
-      arrange: () => setPlatform({ saveCopy: new WebSaveCopy({ showDirectoryPicker: async () => readOnlyFolder }) }),
+      arrange: () =>
+        setPlatform({ saveCopy: new WebSaveCopy({ showDirectoryPicker: async () => readOnlyFolder }) }),
       outcome: "failed",
     },
     {

@@ -47,7 +47,10 @@ export function ResultPage({
           {title}
         </h1>
         {caption && (
-          <p className="result-caption" style={{ fontSize: r.sp(1.7), padding: `0 ${r.wp(4)}px ${r.hp(1.5)}px` }}>
+          <p
+            className="result-caption"
+            style={{ fontSize: r.sp(1.7), padding: `0 ${r.wp(4)}px ${r.hp(1.5)}px` }}
+          >
             {caption}
           </p>
         )}

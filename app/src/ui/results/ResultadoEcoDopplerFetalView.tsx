@@ -64,7 +64,13 @@ const umbilicalRow = (a: Arteria106): PercentileRow => ({
 });
 
 /** The fetal Doppler report. */
-export function ResultadoEcoDopplerFetalView({ resultado: d, caption }: { resultado: Doppler; caption?: string }) {
+export function ResultadoEcoDopplerFetalView({
+  resultado: d,
+  caption,
+}: {
+  resultado: Doppler;
+  caption?: string;
+}) {
   const r = useResponsive();
   const fontSize = r.sp(1.5);
   return (

@@ -9,7 +9,13 @@ import { ResultPage } from "./ResultPage.tsx";
 type Obstetrica = ResultadoEcoObsSegTerTrim;
 
 /** The second and third trimester obstetric ultrasound report. */
-export function ResultadoEcoObsSegTerTrimView({ resultado: o, caption }: { resultado: Obstetrica; caption?: string }) {
+export function ResultadoEcoObsSegTerTrimView({
+  resultado: o,
+  caption,
+}: {
+  resultado: Obstetrica;
+  caption?: string;
+}) {
   const r = useResponsive();
   const fontSize = r.sp(1.5);
   const line = (label: string, value: string) => <Rtext label={label} value={value} fontSize={fontSize} />;
