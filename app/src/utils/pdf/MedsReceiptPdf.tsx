@@ -16,6 +16,18 @@ export interface MedsReceiptData {
   envio: number;
   tasaWeb: number;
   timbres: number;
+  /** What was bought, printed after the e-invoice: each line's name, units and amount. */
+  lineas: readonly BoughtLine[];
+  /** What the benefit units took off the lines; a line of its own when above 0. */
+  deduccion: number;
+  /** The delivery address; "" for a pick-up, which prints none. */
+  direccion: string;
+}
+
+export interface BoughtLine {
+  nombre: string;
+  unidades: number;
+  importe: number;
 }
 
 const GREEN = "#9bc34c";
@@ -30,18 +42,62 @@ export function receiptTotal(
   return d.medicamentos + d.timbres + d.tasaWeb + d.envio;
 }
 
-function Amount({ label, amount, color = BLACK }: { label: string; amount: number; color?: string }) {
+function Amount({
+  label,
+  amount,
+  color = BLACK,
+  minus = false,
+}: {
+  label: string;
+  amount: number;
+  color?: string;
+  /** An amount taken off, printed "-$ 100.0". */
+  minus?: boolean;
+}) {
   const size = useSize();
   return (
     <PdfText style={{ ...pdfFonts.helvetica, fontSize: size(TEXT_SIZE), color }}>
       {label}
-      <PdfText style={pdfFonts.helveticaBold}>{`$ ${formatAmount(amount)}`}</PdfText>
+      <PdfText style={pdfFonts.helveticaBold}>{`${minus ? "-" : ""}$ ${formatAmount(amount)}`}</PdfText>
     </PdfText>
   );
 }
 
+/** The lines bought, so the member's copy says what the amounts paid for, and where it goes. */
+function BoughtLines({ data, fit }: { data: MedsReceiptData; fit: Fit }) {
+  const size = (points: number) => points * fit.scale;
+  const title = { ...pdfFonts.helveticaBold, fontSize: size(30), color: BLACK, textAlign: "center" } as const;
+  return (
+    <>
+      <View style={{ height: size(20) }} />
+      <PdfText style={title}>Medicamentos comprados</PdfText>
+      <View style={{ height: size(10) }} />
+      <View style={{ gap: size(5) }}>
+        {data.lineas.map((l, i) => (
+          <Amount
+            // biome-ignore lint/suspicious/noArrayIndexKey: a printed list, never reordered
+            key={i}
+            label={`- ${printedValue(l.nombre, fit.keep)} x ${l.unidades} `}
+            amount={l.importe}
+          />
+        ))}
+        {data.deduccion > 0 && <Amount label="- Beneficios " amount={data.deduccion} minus />}
+      </View>
+      {data.direccion !== "" && (
+        <>
+          <View style={{ height: size(10) }} />
+          <PdfText style={{ ...pdfFonts.helvetica, fontSize: size(TEXT_SIZE) }}>
+            {`Dirección de entrega: ${printedValue(data.direccion, fit.keep)}`}
+          </PdfText>
+        </>
+      )}
+    </>
+  );
+}
+
 /**
- * The ticket: the purchase's amounts, its total, and the e-invoice. Without delivery the delivery
+ * The ticket: the purchase's amounts, its total, the e-invoice, then the lines bought and the
+ * delivery address. Without delivery the delivery
  * line is printed in white: it keeps its place, so the page looks the same either way.
  */
 export function MedsReceiptPdf({ data, fit }: { data: MedsReceiptData; fit: Fit }) {
@@ -83,6 +139,7 @@ export function MedsReceiptPdf({ data, fit }: { data: MedsReceiptData; fit: Fit 
         <PdfText style={line}>
           {`Puede verificar su factura en ${config.institution.web}, codigo de seguridad: ${value(data.codigoSeguridad)}`}
         </PdfText>
+        <BoughtLines data={data} fit={fit} />
       </View>
     </ReportPage>
   );

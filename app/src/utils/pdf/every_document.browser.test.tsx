@@ -68,6 +68,9 @@ const documents: [name: string, make: Maker][] = [
         envio: 60,
         tasaWeb: 30,
         timbres: 40,
+        lineas: [{ nombre: `Ibuprofeno ${name}`, unidades: 1, importe: 150 }],
+        deduccion: 0,
+        direccion: text,
       }),
   ],
   [

@@ -182,12 +182,20 @@ describe("opening an exam", () => {
     expect(h.pages()).toEqual(["homeScreen", "hcMenu", "patientexams"]);
   });
 
-  test("types 0 and 9 are asked for and show nothing; an empty exam is asked for as it is", async () => {
+  test("types 0 and 9 are asked for and say they cannot be shown; an empty exam too", async () => {
     const { h, exam } = await examsList();
-    await openExam(h.ctx, exam("Espirometría"));
-    await openExam(h.ctx, exam("Electrocardiograma"));
-    sandbox.fault({ path: "/resultadoExamen", ...answer({}) });
-    await openExam(h.ctx, Examen.fromJson({}));
+    for (const examen of [exam("Espirometría"), exam("Electrocardiograma"), Examen.fromJson({})]) {
+      if (!examen.comprobanteExa) sandbox.fault({ path: "/resultadoExamen", ...answer({}) });
+      const done = openExam(h.ctx, examen);
+      const dialog = await nextDialog(h.navigator);
+      expect(h.busy()).toBe(false);
+      expect([dialog.title, dialog.text]).toEqual([
+        "Atención",
+        "Este resultado no puede visualizarse en la aplicación.",
+      ]);
+      dialog.press();
+      await done;
+    }
     expect(sandbox.requests.map((r) => r.body).slice(-1)).toEqual([
       '{"tipo":0,"comprobante":"","renglon":0}',
     ]);

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { appValues } from "../../../providers/app_values.ts";
 import { stores } from "../../../providers/registry.ts";
 import { useStore } from "../../../providers/use_store.ts";
@@ -7,11 +8,12 @@ import { Icon } from "../../kit/Icon.tsx";
 import { MainButton } from "../../kit/MainButton.tsx";
 import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
+import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { colors, fonts } from "../../theme.ts";
 import { openHomeDrawer } from "./HomeDrawer.tsx";
-import { homeTiles, NOTIFICATIONS_ROUTE } from "./home_tiles.ts";
+import { homeTiles, NOTIFICATIONS_ROUTE, tileRoutes } from "./home_tiles.ts";
 import { NotificationBell } from "./NotificationBell.tsx";
 import { notificationsCaption } from "./notification_count.ts";
 import { openFeature, openTile } from "./open_feature.ts";
@@ -32,6 +34,7 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
   useStore(estadosConsultorios);
   useStore(timer);
   useDeliveryRecount(socioStore);
+  useEffect(() => fetchAheadWhenIdle(navigator, homeTiles.flatMap(tileRoutes)), [navigator]);
 
   const { socio, cantidadNotificaciones: count } = socioStore;
   // Every drawing: a tapped alert is matched against the member shown here.
@@ -112,6 +115,9 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
             label={tile.route === NOTIFICATIONS_ROUTE ? notificationsCaption(count) : tile.caption}
             color={tile.color}
             onTap={() => openTile(ctx, tile)}
+            onApproach={() => {
+              for (const route of tileRoutes(tile)) void navigator.preloadRoute(route);
+            }}
           />
         ))}
       </div>
