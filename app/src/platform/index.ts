@@ -3,6 +3,7 @@ import type { LocalNotifications } from "./notifications/index.ts";
 import type { OrientationLock } from "./orientation/index.ts";
 import type { Preferences } from "./preferences/index.ts";
 import type { SaveCopy } from "./save_copy/index.ts";
+import type { FileHandOver } from "./share_file/index.ts";
 import type { SecureStorage } from "./secure_storage/index.ts";
 import type { SqlEngine } from "./sql/index.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
@@ -18,6 +19,7 @@ export interface Platform {
   notifications: LocalNotifications;
   tempFiles: TempFiles;
   saveCopy: SaveCopy;
+  fileHandOver: FileHandOver;
   appInfo: AppInfo;
   storeLauncher: StoreLauncher;
   orientation: OrientationLock;

@@ -4,6 +4,7 @@ import { MemoryNotifications } from "./notifications/memory.ts";
 import { MemoryOrientationLock } from "./orientation/memory.ts";
 import { MemoryPreferences } from "./preferences/memory.ts";
 import { MemorySaveCopy } from "./save_copy/memory.ts";
+import { MemoryFileHandOver } from "./share_file/memory.ts";
 import { MemorySecureStorage } from "./secure_storage/memory.ts";
 import { MemorySqlEngine } from "./sql/memory.ts";
 import { MemoryStoreLauncher } from "./store_launcher/memory.ts";
@@ -18,6 +19,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   tempFiles: MemoryTempFiles;
   saveCopy: MemorySaveCopy;
+  fileHandOver: MemoryFileHandOver;
   appInfo: MemoryAppInfo;
   storeLauncher: MemoryStoreLauncher;
   orientation: MemoryOrientationLock;
@@ -36,6 +38,7 @@ export function createMemoryPlatform(options: { version?: string } = {}): Memory
     notifications: new MemoryNotifications(),
     tempFiles: new MemoryTempFiles(),
     saveCopy: new MemorySaveCopy(),
+    fileHandOver: new MemoryFileHandOver(),
     appInfo: new MemoryAppInfo(options.version),
     storeLauncher: new MemoryStoreLauncher(),
     orientation: new MemoryOrientationLock(),

@@ -5,6 +5,7 @@ import { NativeNotifications } from "./notifications/native.ts";
 import { NativeOrientationLock } from "./orientation/native.ts";
 import { PluginPreferences } from "./preferences/plugin.ts";
 import { NativeSaveCopy } from "./save_copy/native.ts";
+import { NativeFileHandOver } from "./share_file/native.ts";
 import { NativeSecureStorage } from "./secure_storage/native.ts";
 import { NativeSqlEngine } from "./sql/native.ts";
 import { NativeStoreLauncher } from "./store_launcher/native.ts";
@@ -13,13 +14,15 @@ import { NativeTextScale } from "./text_scale/native.ts";
 
 /** The phone's capabilities, each on its Capacitor plugin. */
 export function createPlatform(): Platform {
+  const tempFiles = new NativeTempFiles();
   return {
     secureStorage: new NativeSecureStorage(),
     preferences: new PluginPreferences(),
     sql: new NativeSqlEngine(),
     notifications: new NativeNotifications(),
-    tempFiles: new NativeTempFiles(),
+    tempFiles,
     saveCopy: new NativeSaveCopy(),
+    fileHandOver: new NativeFileHandOver(tempFiles),
     appInfo: new NativeAppInfo(),
     storeLauncher: new NativeStoreLauncher(config.store),
     orientation: new NativeOrientationLock(),

@@ -6,6 +6,7 @@ import { onFirstCall } from "./on_first_call.ts";
 import { WebOrientationLock } from "./orientation/web.ts";
 import type { Preferences } from "./preferences/index.ts";
 import type { SaveCopy } from "./save_copy/index.ts";
+import type { FileHandOver } from "./share_file/index.ts";
 import type { SecureStorage } from "./secure_storage/index.ts";
 import { WebSqlEngine } from "./sql/web.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
@@ -28,6 +29,9 @@ export function createPlatform(): Platform {
     notifications: new DeferredWebNotifications(),
     tempFiles: onFirstCall<TempFiles>(() => import("./temp_files/web.ts").then((m) => new m.WebTempFiles())),
     saveCopy: onFirstCall<SaveCopy>(() => import("./save_copy/web.ts").then((m) => new m.WebSaveCopy())),
+    fileHandOver: onFirstCall<FileHandOver>(() =>
+      import("./share_file/web.ts").then((m) => new m.WebFileHandOver()),
+    ),
     appInfo: new WebAppInfo(),
     storeLauncher: onFirstCall<StoreLauncher>(() =>
       import("./store_launcher/web.ts").then((m) => new m.WebStoreLauncher(config.store)),

@@ -83,7 +83,9 @@ describe("the consultation's calendar file", () => {
   });
 
   test("a consultation without a readable date is refused", () => {
-    expect(() => consultationCalendar({ ...inPerson, fecConsulta: "20270231" })).toThrow(/not a consultation/);
+    expect(() => consultationCalendar({ ...inPerson, fecConsulta: "20270231" })).toThrow(
+      /not a consultation/,
+    );
   });
 });
 
@@ -99,11 +101,7 @@ describe("escaping and folding", () => {
 
   test.each([
     ["75 octets stay on one line", `SUMMARY:${"a".repeat(67)}`, [`SUMMARY:${"a".repeat(67)}`]],
-    [
-      "76 octets fold after the 75th",
-      `SUMMARY:${"a".repeat(68)}`,
-      [`SUMMARY:${"a".repeat(67)}`, " a"],
-    ],
+    ["76 octets fold after the 75th", `SUMMARY:${"a".repeat(68)}`, [`SUMMARY:${"a".repeat(67)}`, " a"]],
     [
       "a two-octet letter is never split",
       `SUMMARY:${"a".repeat(66)}ñb`,
