@@ -120,14 +120,17 @@ describe("the member's reminders in the device's alert service", () => {
     await reminders.set(maria, cardiologia, now);
     await reminders.set(maria, pediatria, now);
     await reminders.set(ana, cardiologia, now);
-    expect([...(await reminders.placesOf(maria))]).toEqual(["4711|3", "4712|1"]);
-    expect([...(await reminders.placesOf(ana))]).toEqual(["4711|3"]);
+    expect([...(await reminders.placesOf(maria))]).toEqual([
+      ["4711|3", new Date("2027-03-17T21:00:00.000Z")],
+      ["4712|1", new Date("2027-03-18T21:00:00.000Z")],
+    ]);
+    expect([...(await reminders.placesOf(ana)).keys()]).toEqual(["4711|3"]);
 
     await reminders.remove(maria, { nroConsulta: "4711", correlativo: 3 });
-    expect([...(await reminders.placesOf(maria))]).toEqual(["4712|1"]);
+    expect([...(await reminders.placesOf(maria)).keys()]).toEqual(["4712|1"]);
     await reminders.removeAll(maria);
     expect([...(await reminders.placesOf(maria))]).toEqual([]);
-    expect([...(await reminders.placesOf(ana))]).toEqual(["4711|3"]);
+    expect([...(await reminders.placesOf(ana)).keys()]).toEqual(["4711|3"]);
   });
 
   test("a reminder whose moment has passed is not set", async () => {

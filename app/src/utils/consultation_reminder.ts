@@ -9,10 +9,8 @@ import { es } from "date-fns/locale/es";
 import type { AlertChannel, LocalNotifications, PendingAlert } from "../platform/notifications/index.ts";
 import { centreCalendarDay, centreInstant, centreWallClock } from "./centre_time.ts";
 import { InOrder } from "./in_order.ts";
+import { REMINDER_ROUTE, REMINDER_TYPE } from "./reminder_kind.ts";
 
-export const REMINDER_TYPE = "Recordatorio de consulta";
-/** A tapped reminder opens the member's consultations. */
-export const REMINDER_ROUTE = "patientsConsultations";
 export const REMINDER_CHANNEL: AlertChannel = {
   id: "recordatorios-consultas",
   name: "Recordatorios de consultas",
@@ -58,6 +56,8 @@ interface ReminderPayload extends PlaceKey {
   readonly socioCedula: string;
   readonly fecConsulta: string;
   readonly horConsulta: string;
+  /** When it fires, ISO 8601. */
+  readonly at: string;
   readonly route: string;
 }
 
@@ -124,7 +124,7 @@ function readReminder(alert: PendingAlert): ReminderPayload | undefined {
     if (typeof value !== "object" || value === null) return undefined;
     const p = value as Record<string, unknown>;
     if (p.notificationType !== REMINDER_TYPE) return undefined;
-    const texts = [p.socioNro, p.socioCedula, p.nroConsulta, p.fecConsulta, p.horConsulta, p.route];
+    const texts = [p.socioNro, p.socioCedula, p.nroConsulta, p.fecConsulta, p.horConsulta, p.at, p.route];
     if (texts.some((t) => typeof t !== "string") || typeof p.correlativo !== "number") return undefined;
     return p as unknown as ReminderPayload;
   } catch {
@@ -153,9 +153,9 @@ export class ConsultationReminders {
     return found;
   }
 
-  /** The places of the member's consultations that have a reminder. */
-  async placesOf(member: ReminderMember): Promise<Set<string>> {
-    return new Set((await this.#mine(member)).map((r) => placeKey(r.payload)));
+  /** The places of the member's consultations that have a reminder, with when it fires. */
+  async placesOf(member: ReminderMember): Promise<Map<string, Date>> {
+    return new Map((await this.#mine(member)).map((r) => [placeKey(r.payload), new Date(r.payload.at)]));
   }
 
   /**
@@ -182,6 +182,7 @@ export class ConsultationReminders {
         correlativo: c.correlativo,
         fecConsulta: c.fecConsulta,
         horConsulta: c.horConsulta,
+        at: at.toISOString(),
         route: REMINDER_ROUTE,
       };
       await this.#notifications.schedule({

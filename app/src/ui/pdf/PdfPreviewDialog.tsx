@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import type { Navigator, RouteHandle } from "../navigator/navigator.ts";
 import { colors, fonts } from "../theme.ts";
@@ -16,20 +17,26 @@ const SAVE_LABEL: Record<PdfPreviewKind, string> = {
   receipt: "GUARDAR COMPROBANTE",
 };
 
-/** The PDF viewer with the save button (answers true) and "CERRAR" (answers false). */
+/**
+ * The PDF viewer with the save button (answers true) and "CERRAR" (answers false), and any more
+ * controls of that document between the pages and the actions.
+ */
 export function PdfPreviewDialog({
   handle,
   file,
   kind,
+  extra,
 }: {
   handle: RouteHandle;
   file: TempFile;
   kind: PdfPreviewKind;
+  extra?: ReactNode;
 }) {
   const action = { fontFamily: fonts.regular };
   return (
     <div className={`pdf-preview pdf-preview-${kind}`}>
       <PdfPages file={file} />
+      {extra}
       <div className="dialog-actions pdf-preview-actions">
         <button
           type="button"
@@ -60,9 +67,10 @@ export async function showPdfPreview(
   navigator: Navigator,
   file: TempFile,
   kind: PdfPreviewKind,
+  extra?: ReactNode,
 ): Promise<boolean> {
   const answer = await navigator.showDialog<boolean>(
-    (handle) => <PdfPreviewDialog handle={handle} file={file} kind={kind} />,
+    (handle) => <PdfPreviewDialog handle={handle} file={file} kind={kind} extra={extra} />,
     { barrierDismissible: false, name: "pdfPreview" },
   );
   return answer === true;

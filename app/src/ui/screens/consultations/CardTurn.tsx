@@ -2,15 +2,25 @@ import { type MouseEvent, useRef } from "react";
 import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
 import { nombreReceptor } from "../../../services/consultation_purchase.ts";
+import { reminderMoment } from "../../../utils/consultation_reminder.ts";
 import { DateAndTime } from "../../../utils/date_time.ts";
 import { formatDouble } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
+import { busyStep } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
+import {
+  addToCalendar,
+  entryOf,
+  forgetReminder,
+  isAhead,
+  listDoctor,
+  remindMe,
+} from "./calendar_and_reminder_flow.ts";
 import { palette } from "./palette.ts";
 import {
   cancelConsultation,
@@ -22,14 +32,27 @@ import "../payment/payment.css";
 const GREEN = palette.confirmedGreen;
 const SLATE = "#5C5F8A";
 const RED = palette.attentionRed;
+const REMINDER_TEXT = "#0A71C3";
 
 /** A reservation not yet confirmed; anything else on record is issued. */
 export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {
   return c.reserva !== "R";
 }
 
-/** The menu's entries: 1 "Confirmar", 2 "Cancelar", 3 "Ver orden"; 0 when dismissed. */
-export type CardChoice = 0 | 1 | 2 | 3;
+/**
+ * The menu's entries: 1 "Confirmar", 2 "Cancelar", 3 "Ver orden"; then, for a consultation still
+ * ahead, 4 "Agregar al calendario", 5 "Recordarme la consulta" and 6 "Quitar recordatorio"; 0 when
+ * dismissed.
+ */
+export type CardChoice = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/** What the menu offers beyond the order for a consultation still ahead. */
+export interface AheadChoices {
+  /** Its reminder is set: it can be removed. */
+  readonly reminded: boolean;
+  /** A reminder can still be set (its moment is ahead). */
+  readonly canRemind: boolean;
+}
 
 /** Opens the card's menu where the member tapped; a confirmed consultation offers only its order. */
 export async function showTwoOptionsDialog(
@@ -38,14 +61,20 @@ export async function showTwoOptionsDialog(
   first: string,
   second: string,
   confirmed: boolean,
+  ahead?: AheadChoices,
 ): Promise<CardChoice> {
-  const items = confirmed
-    ? [{ value: 3 as const, label: "Ver orden" }]
+  const items: Array<{ value: CardChoice; label: string }> = confirmed
+    ? [{ value: 3, label: "Ver orden" }]
     : [
-        { value: 1 as const, label: first },
-        { value: 2 as const, label: second },
-        { value: 3 as const, label: "Ver orden" },
+        { value: 1, label: first },
+        { value: 2, label: second },
+        { value: 3, label: "Ver orden" },
       ];
+  if (ahead) {
+    items.push({ value: 4, label: "Agregar al calendario" });
+    if (ahead.reminded) items.push({ value: 6, label: "Quitar recordatorio" });
+    else if (ahead.canRemind) items.push({ value: 5, label: "Recordarme la consulta" });
+  }
   return (await showPopupMenu<CardChoice>(navigator, at, items)) ?? 0;
 }
 
@@ -123,10 +152,14 @@ interface Props {
   consulta: ConsultaSocio;
   ctx: FlowContext;
   responsive: Responsive;
+  /** Whether the member set a reminder of this place. */
+  reminded?: boolean;
+  /** Told once a menu action has ended (reminders may have changed). */
+  onActed?: () => void;
 }
 
 /** One of the member's consultations, with its state and its menu. */
-export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
+export function CardTurn({ consulta: c, ctx, responsive: r, reminded = false, onActed }: Props) {
   const confirmed = isConfirmed(c);
   const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6) };
 
@@ -134,21 +167,29 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
   const acting = useRef(false);
   const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
     if (acting.current) return;
+    const now = new Date();
+    const ahead = isAhead(c, now) ? { reminded, canRemind: reminderMoment(c, now) !== undefined } : undefined;
     const choice = await showTwoOptionsDialog(
       ctx.navigator,
       menuAnchor(e),
       "Confirmar",
       "Cancelar",
       confirmed,
+      ahead,
     );
     if (!ctx.handle.isActive || acting.current || choice === 0) return;
     acting.current = true;
     try {
       if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio);
       else if (choice === 2) await cancelConsultation(ctx, c);
+      else if (choice === 4)
+        await addToCalendar(ctx, entryOf(c, await busyStep(ctx, () => listDoctor(ctx, c))));
+      else if (choice === 5) await remindMe(ctx, entryOf(c, await busyStep(ctx, () => listDoctor(ctx, c))));
+      else if (choice === 6) await forgetReminder(ctx, c);
       else await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
     } finally {
       acting.current = false;
+      onActed?.();
     }
   };
 
@@ -173,6 +214,12 @@ export function CardTurn({ consulta: c, ctx, responsive: r }: Props) {
           <Icon name="person" color="#616161" size={r.ip(2)} />
           {`Turno: ${c.correlativo}`}
         </p>
+        {reminded && (
+          <p className="card-turn-line" style={{ ...small, color: REMINDER_TEXT }}>
+            <Icon name="bellActive" color={REMINDER_TEXT} size={r.ip(2)} />
+            Con recordatorio
+          </p>
+        )}
       </div>
       <div className="card-turn-side">
         <span

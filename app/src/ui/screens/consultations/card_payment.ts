@@ -4,6 +4,7 @@
  * booking and the reservation confirmed from the member's list go through here; each decides what
  * to undo and what to tell the member from the outcome.
  */
+import type { ReactNode } from "react";
 import { config } from "../../../config.ts";
 import { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
@@ -105,10 +106,13 @@ export function notIssuedText(respuesta: BambooCompraResponse): string {
   );
 }
 
-/** A dialog with the single "ACEPTAR" that only closes it; answers once it is closed. */
+/**
+ * A dialog with the single "ACEPTAR" that only closes it, and any more controls under its message;
+ * answers once it is closed.
+ */
 export function showNotice(
   ctx: FlowContext,
-  notice: { icon: string; title: string; text: string; success?: boolean },
+  notice: { icon: string; title: string; text: string; success?: boolean; extra?: ReactNode },
 ): Promise<unknown> {
   return showCustomDialog(ctx.navigator, {
     icon: notice.icon,
@@ -116,6 +120,7 @@ export function showNotice(
     text: notice.text,
     ...(notice.success ? { circleColor: colors.accentGreen } : {}),
     onPressed: (dialog) => dialog.close(),
+    children: notice.extra,
   });
 }
 

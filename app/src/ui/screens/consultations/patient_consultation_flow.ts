@@ -13,6 +13,8 @@ import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { colors, dialogIcons } from "../../theme.ts";
 import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, reservationReceipt } from "./booking_receipt.ts";
+import { consultationExtras } from "./ConsultationExtras.tsx";
+import { dropReminder, entryOf, listDoctor } from "./calendar_and_reminder_flow.ts";
 import { DECLINED_TEXT, payByCard, paymentNotices, RETRY_TEXT, showNotice } from "./card_payment.ts";
 
 export const CANCEL_QUESTION = "¿Está seguro/a que desea cancelar la reserva?";
@@ -79,9 +81,17 @@ export async function cancelConsultation(ctx: FlowContext, consulta: ConsultaSoc
     });
     return;
   }
+  await dropReminder(ctx, consulta);
   await showNotice(ctx, { icon: dialogIcons.check, title: "", text: CANCELLED_TEXT, success: true });
   if (!ctx.handle.isActive) return;
   await refreshConsultations(ctx, true);
+}
+
+/** The calendar and reminder actions under a confirmed reservation's receipt. */
+function receiptExtras(ctx: FlowContext, consulta: ConsultaSocio) {
+  const entry = entryOf(consulta, consulta.nombreMedico);
+  const settle = async () => entryOf(consulta, await listDoctor(ctx, consulta));
+  return consultationExtras({ ctx, entry, settle, inPreview: true });
 }
 
 /** "Confirmar" of a free reservation: issued without payment, its receipt, the list anew. */
@@ -94,7 +104,7 @@ export async function confirmWithoutPayment(ctx: FlowContext, consulta: Consulta
     return;
   }
   await showNotice(ctx, { icon: dialogIcons.check, title: "Éxito", text: CONFIRMED_TEXT, success: true });
-  await handOutReceipt(ctx, reservationReceipt({ consulta, socio }));
+  await handOutReceipt(ctx, reservationReceipt({ consulta, socio }), receiptExtras(ctx, consulta));
   if (!ctx.handle.isActive) return;
   await busyStep(ctx, () => refreshConsultations(ctx, false));
 }
@@ -156,6 +166,7 @@ export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSoc
           socio,
           paid: { eFactura: outcome.respuesta.eFactura, precio: consulta.precio, taxWeb: consulta.taxWeb },
         }),
+        receiptExtras(ctx, consulta),
       );
       if (!ctx.handle.isActive) return;
       await busyStep(ctx, () => refreshConsultations(ctx, false));

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { appValues } from "../../../providers/app_values.ts";
 import { stores } from "../../../providers/registry.ts";
 import { useStore } from "../../../providers/use_store.ts";
@@ -10,6 +11,7 @@ import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { colors, fonts } from "../../theme.ts";
+import { listenForReminderTaps } from "../consultations/reminder_taps.ts";
 import { openHomeDrawer } from "./HomeDrawer.tsx";
 import { homeTiles, NOTIFICATIONS_ROUTE } from "./home_tiles.ts";
 import { NotificationBell } from "./NotificationBell.tsx";
@@ -32,6 +34,17 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
   useStore(estadosConsultorios);
   useStore(timer);
   useDeliveryRecount(socioStore);
+  // A tapped reminder opens the member's consultations over whatever is shown.
+  useEffect(() => {
+    listenForReminderTaps(
+      ctx.platform.notifications,
+      () => appValues.currentCedula,
+      () =>
+        void import("../consultations/consultations_menu_flow.ts").then((m) =>
+          m.openPatientConsultations(ctx),
+        ),
+    );
+  }, [ctx]);
 
   const { socio, cantidadNotificaciones: count } = socioStore;
   // Every drawing: a tapped alert is matched against the member shown here.
