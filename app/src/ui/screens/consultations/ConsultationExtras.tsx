@@ -81,7 +81,7 @@ export function ConsultationExtras({ ctx, entry, settle, inPreview = false }: Pr
       style={
         inPreview
           ? { gap: r.hp(0.8), padding: `${r.hp(1.2)}px ${r.wp(4)}px 0`, borderTop: "1px solid #e0e0e0" }
-          : { gap: r.hp(0.8), marginTop: r.hp(2) }
+          : { gap: r.hp(0.8), marginTop: r.hp(2), width: r.wp(64) }
       }
     >
       <button
@@ -100,7 +100,7 @@ export function ConsultationExtras({ ctx, entry, settle, inPreview = false }: Pr
           style={button}
           onClick={() =>
             void run(async () => {
-              const at = await remindMe(ctx, await full());
+              const at = await remindMe(ctx, await full(), false);
               if (at) setReminded(at);
             })
           }
@@ -120,7 +120,7 @@ export function ConsultationExtras({ ctx, entry, settle, inPreview = false }: Pr
             style={{ ...button, color: colors.redText }}
             onClick={() =>
               void run(async () => {
-                await forgetReminder(ctx, entry);
+                await forgetReminder(ctx, entry, false);
                 setReminded(undefined);
               })
             }

@@ -150,8 +150,13 @@ export function reminderSetText(at: Date): string {
 /**
  * "Recordarme la consulta": asks for the permission to show alerts (on this tap), then sets the
  * reminder. Answers when it fires, or undefined when nothing was set (the member was told why).
+ * The moment is told in the message bar unless the caller shows it (`inBar` false).
  */
-export async function remindMe(ctx: FlowContext, entry: CalendarEntry): Promise<Date | undefined> {
+export async function remindMe(
+  ctx: FlowContext,
+  entry: CalendarEntry,
+  inBar = true,
+): Promise<Date | undefined> {
   let at: Date | undefined;
   let failed = false;
   try {
@@ -172,14 +177,14 @@ export async function remindMe(ctx: FlowContext, entry: CalendarEntry): Promise<
     }
     return undefined;
   }
-  showMessageBar({ text: reminderSetText(at), durationMs: BAR_MS });
+  if (inBar) showMessageBar({ text: reminderSetText(at), durationMs: BAR_MS });
   return at;
 }
 
-/** "Quitar recordatorio". */
-export async function forgetReminder(ctx: FlowContext, place: PlaceKey): Promise<void> {
+/** "Quitar recordatorio"; told in the message bar unless the caller shows it (`inBar` false). */
+export async function forgetReminder(ctx: FlowContext, place: PlaceKey, inBar = true): Promise<void> {
   await reminders(ctx).remove(memberOf(ctx), place);
-  showMessageBar({ text: REMINDER_REMOVED_TEXT, durationMs: BAR_MS });
+  if (inBar) showMessageBar({ text: REMINDER_REMOVED_TEXT, durationMs: BAR_MS });
 }
 
 /** The places of the member's consultations that have a reminder, with when it fires. */
