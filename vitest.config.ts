@@ -16,6 +16,17 @@ export default defineConfig({
         },
       },
       {
+        test: {
+          // The cross-engine walk (tests/engines): WebKitGTK and Firefox ESR, one step at a time.
+          name: "engines",
+          environment: "node",
+          include: ["tests/engines/**/*.engine.test.ts"],
+          globalSetup: ["tests/engines/servers.ts"],
+          fileParallelism: false,
+          hookTimeout: 300_000,
+        },
+      },
+      {
         extends: "./app/vite.config.ts",
         root: "./app",
         test: {

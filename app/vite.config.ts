@@ -1,13 +1,19 @@
-import { createReadStream, existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { Config } from "./src/config.ts";
 import { prodConfig, testConfig } from "./src/config_sets.ts";
-import { appPolicy, paymentPagePolicy } from "./src/content_security_policy.ts";
+import {
+  appPolicy,
+  loopbackOrigins,
+  type NativeServer,
+  nativeOrigins,
+  paymentPagePolicy,
+} from "./src/content_security_policy.ts";
 import { STANDARD_FONTS_PATH } from "./src/ui/pdf/standard_fonts.ts";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -55,6 +61,13 @@ const PAYMENT_PAGES = {
   "assets/payments/indexProd.html": () => prodConfig,
 } as const;
 
+const capacitor = JSON.parse(readFileSync(new URL("./capacitor.config.json", import.meta.url), "utf8")) as {
+  server?: NativeServer;
+};
+
+const DEV_PORT = Number(process.env.PORTAL_APP_PORT ?? 5173);
+const PREVIEW_PORT = Number(process.env.PORTAL_APP_PORT ?? 4173);
+
 const CSP_META = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/;
 
 /**
@@ -71,11 +84,22 @@ function contentSecurityPolicies(): Plugin {
   let publicDir = "public";
   // The same choice as src/config.ts makes.
   const appConfig = (): Config => (mode === "production" ? prodConfig : testConfig(sandboxOrigin));
+  // Where this build's payment pages are served from: the web build's origin (a test build: the
+  // dev and preview servers, and the sandbox, which may serve the test page itself) and the phone
+  // apps' web views.
+  const servedFrom = (): string[] => {
+    const app = appConfig();
+    const machine =
+      app.wsMode === "test"
+        ? [...loopbackOrigins(DEV_PORT), ...loopbackOrigins(PREVIEW_PORT), app.webServerUrl]
+        : [];
+    return [app.webAppUrl, ...machine, ...nativeOrigins(capacitor.server)];
+  };
   const paymentPage = (path: string, html: string): string => {
     const configFor = PAYMENT_PAGES[path as keyof typeof PAYMENT_PAGES];
     const gateway = configFor(sandboxOrigin).gatewayTokenUrl;
     if (!CSP_META.test(html)) throw new Error(`${path} has no Content-Security-Policy meta tag`);
-    return html.replace(CSP_META, `$1${paymentPagePolicy(gateway)}$2`);
+    return html.replace(CSP_META, `$1${paymentPagePolicy(gateway, servedFrom())}$2`);
   };
   return {
     name: "content-security-policies",
@@ -112,6 +136,36 @@ function contentSecurityPolicies(): Plugin {
         // A build without the public folder (a test harness) has no payment pages.
         if (existsSync(file)) writeFileSync(file, paymentPage(path, readFileSync(file, "utf8")));
       }
+    },
+  };
+}
+
+/** Files of the public folder that only the test configuration uses. */
+const TEST_ONLY_FILES = ["assets/payments/indexTest.html"];
+
+/**
+ * A production build ships nothing of the tests: the public folder is copied whole, so the test
+ * payment page (whose policy names the sandbox on loopback) is taken out again before the service
+ * worker's precache list is made from the output. Every build then names the payment pages it ships.
+ */
+function productionWithoutTestFiles(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "production-without-test-files",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    writeBundle() {
+      const outDir = config.build.outDir;
+      if (config.mode === "production") {
+        for (const file of TEST_ONLY_FILES) rmSync(join(outDir, file), { force: true });
+      }
+      const pages = join(outDir, "assets/payments");
+      const shipped = existsSync(pages) ? readdirSync(pages).filter((name) => name.endsWith(".html")) : [];
+      config.logger.info(
+        `payment pages shipped: ${shipped.map((name) => `assets/payments/${name}`).join(", ") || "none"}`,
+      );
     },
   };
 }
@@ -212,15 +266,21 @@ const pdfStackAliases = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pdfjsStandardFonts(), installableWebApp(), contentSecurityPolicies()],
+  plugins: [
+    react(),
+    pdfjsStandardFonts(),
+    installableWebApp(),
+    contentSecurityPolicies(),
+    productionWithoutTestFiles(),
+  ],
   resolve: { alias: pdfStackAliases },
   // The SQL worker is a module, as the page's code is (it shares chunks with it).
   worker: { format: "es" },
   define: { __APP_VERSION__: JSON.stringify(version) },
   // PORTAL_APP_PORT moves the app's port (`npm start` sets it for the dev server, the end-to-end
   // run for the preview); strict, so a port in use stops the server instead of moving it silently.
-  server: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 5173), strictPort: true },
-  preview: { host: "127.0.0.1", port: Number(process.env.PORTAL_APP_PORT ?? 4173), strictPort: true },
+  server: { host: "127.0.0.1", port: DEV_PORT, strictPort: true },
+  preview: { host: "127.0.0.1", port: PREVIEW_PORT, strictPort: true },
   build: {
     target: "es2023",
     // A production build publishes no source maps: they would hand out the whole source.

@@ -9,8 +9,9 @@
 // - Every generated PDF, cold (a fresh page: loading the PDF code, then the document) and warm.
 // - The exams list with 5,000 rows (sort by each column, to the redrawn table), the calendar with a
 //   year of consultations (first draw, a month change), the cart with 200 lines (one quantity
-//   change, to the redrawn totals): the built app against the sandbox, the service's answers made
-//   large by the bench.
+//   change, to the redrawn totals), a laboratory value's history over 15 results (from the tap to
+//   the drawn chart, the results fetched and then from memory): the built app against the sandbox,
+//   the service's answers made large by the bench.
 //
 // `npx node scripts/bench.ts [--check] [--only=lighthouse,documents,screens]`
 import { spawn, spawnSync } from "node:child_process";
@@ -590,8 +591,89 @@ async function cartLines(page: Page, s: Stand, lines = 200, runs = 9) {
   report({ name: "quantity change", value: median(times), unit: "ms", limit: "cartMs" });
 }
 
+/**
+ * Runs in the page: presses "Ver evolución" and answers the main thread's time from the press to
+ * the frame that shows the history's chart, as `timeToFrame` counts it (the idle wait for that
+ * frame's turn left out); the results the history reads come from the sandbox meanwhile.
+ */
+function timeToChart(selector: string): Promise<number> {
+  const button = document.querySelector<HTMLElement>(selector);
+  if (!button) throw new Error(`no ${selector}`);
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('dialog[data-route="labEvolution"] .evolution-chart svg')) return;
+      seen.disconnect();
+      const drawn = performance.now();
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        setTimeout(() => resolve(drawn - start + performance.now() - frame), 0);
+      });
+    });
+    seen.observe(document.body, { subtree: true, childList: true });
+    button.click();
+  });
+}
+
+/** The control visits' vouchers of the bench's member: the history's 15 results are these, in turn. */
+const CONTROL_VOUCHERS = ["103150", "103360", "103520", "103780", "103900", "104110", "104250", "104430"];
+
+async function labHistory(page: Page, s: Stand, results = 15, runs = 5, draws = 3) {
+  // Fifteen laboratory results a month apart, each answered by the sandbox with a control visit's.
+  await enlargeAnswer(page, "/examenesSocio", results, (row, i) => {
+    const day = new Date(Date.UTC(2022, 0, 15 + i * 61));
+    Object.assign(row, {
+      comprobanteExa: `${900000 + i}`,
+      fecha_relaizadoExa: day.toISOString().slice(0, 10).replaceAll("-", ""),
+      nombreexamenExa: `Control de laboratorio ${i + 1}`,
+      proveedorExa: "5100",
+      renglon: 1,
+      tipoExa: 1,
+    });
+  });
+  await page.route("**/resultadoExamen", async (route) => {
+    const body = route.request().postDataJSON() as { comprobante: string };
+    const comprobante = CONTROL_VOUCHERS[(Number(body.comprobante) - 900000) % CONTROL_VOUCHERS.length];
+    await route.fulfill({ response: await route.fetch({ postData: { ...body, comprobante } }) });
+  });
+  const button = 'dialog[data-route="resultadoClinico"] button[aria-label^="Ver evolución de Hemoglobina,"]';
+  const fetched: number[] = [];
+  const drawn: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    // A fresh session each time: what the history read stays in the page's memory until then.
+    await logIn(page, s.appUrl);
+    await tapHomeTile(page, "Historia Clínica");
+    await page.locator('section[data-route="hcMenu"]').getByRole("button", { name: "Exámenes" }).click();
+    await page.getByRole("button", { name: /^Ver Control de laboratorio 15 del / }).click();
+    await page.locator(button).waitFor();
+    const evolution = page.locator('dialog[data-route="labEvolution"]');
+    const points = evolution.locator(".evolution-point");
+    fetched.push(await page.evaluate(timeToChart, button));
+    if ((await points.count()) !== results) throw new Error(`the chart does not draw ${results} values`);
+    for (let d = 0; d < draws; d++) {
+      await evolution.getByRole("button", { name: "Volver" }).click();
+      await evolution.waitFor({ state: "detached" });
+      drawn.push(await page.evaluate(timeToChart, button));
+      if ((await points.count()) !== results) throw new Error(`the chart does not draw ${results} values`);
+    }
+  }
+  console.log(`\nA value's history over ${results} laboratory results (median):`);
+  report({
+    name: `to the drawn chart, ${results - 1} fetched`,
+    value: median(fetched),
+    unit: "ms",
+    limit: "labHistoryMs",
+  });
+  report({
+    name: "the same, all in memory (the draw)",
+    value: median(drawn),
+    unit: "ms",
+    limit: "labChartMs",
+  });
+}
+
 async function screens(browser: Browser, s: Stand) {
-  for (const measure of [examsList, calendarYear, cartLines]) {
+  for (const measure of [examsList, calendarYear, cartLines, labHistory]) {
     await fetch(`${s.sandboxUrl}/__sandbox/reset`, {
       method: "POST",
       headers: { Origin: s.appUrl.slice(0, -1) },

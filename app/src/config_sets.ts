@@ -19,6 +19,8 @@ export interface Config {
   paymentsProxyUrl: string;
   /** The centre's web server (its image viewer lives there). */
   webServerUrl: string;
+  /** Where the web build is published (the test build: the machine's dev and preview servers). */
+  webAppUrl: string;
   /** The card gateway's tokenisation address and public key, used by the production payment page. */
   gatewayTokenUrl: string;
   gatewayPublicKey: string;
@@ -43,6 +45,7 @@ export function testConfig(sandbox: string = DEFAULT_SANDBOX_ORIGIN): Config {
     serviceBaseUrl: `${sandbox}/portal/webresources/v1`,
     paymentsProxyUrl: `${sandbox}/pagos/compra`,
     webServerUrl: sandbox,
+    webAppUrl: "http://127.0.0.1:5173",
     gatewayTokenUrl: `${sandbox}/gateway/v1/tokens`,
     gatewayPublicKey: "sandbox-public-key",
     store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
@@ -56,6 +59,7 @@ export const prodConfig: Config = {
   serviceBaseUrl: "https://servicios.centromedico.example/portal/webresources/v1",
   paymentsProxyUrl: "https://pagos.centromedico.example/pagos/compra",
   webServerUrl: "https://www.centromedico.example",
+  webAppUrl: "https://portal.centromedico.example",
   gatewayTokenUrl: "https://api.bamboopayment.example/v1/tokens",
   gatewayPublicKey: "REPLACE-WITH-GATEWAY-PUBLIC-KEY",
   store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },

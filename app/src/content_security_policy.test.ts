@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { prodConfig, testConfig } from "./config_sets.ts";
-import { appPolicy, paymentPagePolicy } from "./content_security_policy.ts";
+import { appPolicy, nativeOrigins, paymentPagePolicy } from "./content_security_policy.ts";
 
 const directives = (policy: string) =>
   new Map(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)] as const));
@@ -25,10 +25,29 @@ describe("the policies", () => {
     expect(policy.get("object-src")).toEqual(["'none'"]);
   });
 
-  test("a payment page connects to its gateway's origin only", () => {
-    const policy = directives(paymentPagePolicy("https://api.gateway.example/v1/tokens?x=1"));
+  test("a payment page connects to its gateway's origin only, and loads its files from where it is served", () => {
+    const policy = directives(
+      paymentPagePolicy("https://api.gateway.example/v1/tokens?x=1", [
+        "https://portal.example/app/",
+        "capacitor://localhost",
+        "https://portal.example",
+      ]),
+    );
     expect(policy.get("connect-src")).toEqual(["https://api.gateway.example"]);
     expect(policy.get("default-src")).toEqual(["'none'"]);
+    // In a frame sandboxed without same-origin WebKit matches 'self' against the opaque origin.
+    const own = ["'self'", "https://portal.example", "capacitor://localhost"];
+    expect(policy.get("script-src")).toEqual(own);
+    expect(policy.get("style-src")).toEqual(own);
+    expect(policy.get("img-src")).toEqual([...own, "data:"]);
+  });
+
+  test.each([
+    [{}, ["capacitor://localhost", "https://localhost"]],
+    [{ androidScheme: "http" }, ["capacitor://localhost", "http://localhost"]],
+    [{ hostname: "app.portal", iosScheme: "portal" }, ["portal://app.portal", "https://app.portal"]],
+  ])("the phone apps' web views with server settings %j serve from %j", (server, origins) => {
+    expect(nativeOrigins(server)).toEqual(origins);
   });
 });
 
@@ -63,11 +82,12 @@ describe("a production build", () => {
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
   });
 
-  test.each([
-    ["indexProd.html", prodConfig.gatewayTokenUrl],
-    ["indexTest.html", testConfig(process.env.VITE_SANDBOX_ORIGIN).gatewayTokenUrl],
-  ])("the payment page %s reaches its own gateway only", async (page, gateway) => {
-    const html = await readFile(join(outDir, "assets", "payments", page), "utf8");
-    expect(policyIn(html)).toBe(paymentPagePolicy(gateway));
+  const served = "'self' https://portal.centromedico.example capacitor://localhost https://localhost";
+  test("the payment page reaches its own gateway only, and names where the build serves it: the web and both phones", async () => {
+    const html = await readFile(join(outDir, "assets", "payments", "indexProd.html"), "utf8");
+    expect(policyIn(html)).toBe(
+      `default-src 'none'; script-src ${served}; style-src ${served}; img-src ${served} data:; ` +
+        "connect-src https://api.bamboopayment.example; form-action 'none'; base-uri 'none'",
+    );
   });
 });

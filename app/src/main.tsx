@@ -17,8 +17,8 @@ async function start(): Promise<void> {
   // Text sizes follow the member's setting from the first frame on.
   await followTextScale(device.textScale);
 
-  // 2. Notification permission: asked, never awaited, its answer unused.
-  void device.notifications.requestPermission().catch(() => false);
+  // 2. The notification permission is asked for when the member first sets an alert (the bell):
+  // browsers refuse a request made outside a tap, and iPhones allow it only from one.
 
   // 3. Stores in their order, the navigator with its routes and first route, theme and locale.
   registerStores();

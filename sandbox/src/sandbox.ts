@@ -74,10 +74,14 @@ export function createSandbox(options: SandboxOptions): { app: Hono<SandboxEnv>;
     "*",
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) =>
-        isServicePath(c.req.path) || c.req.path.startsWith(`${PAYMENTS_ROOT}/`)
+      onError: (c) => {
+        // The rest of the body is never read, so the connection cannot carry another request:
+        // saying so lets a keep-alive client open a new one instead of writing into a closed one.
+        c.header("Connection", "close");
+        return isServicePath(c.req.path) || c.req.path.startsWith(`${PAYMENTS_ROOT}/`)
           ? c.json(serviceErrors.tooLarge, 413)
-          : c.json({ error: "request body too large" }, 413),
+          : c.json({ error: "request body too large" }, 413);
+      },
     }),
   );
   app.get("/health", (c) => c.json({ status: "ok" }));

@@ -5,7 +5,7 @@
  */
 import type { Locator, Page } from "@playwright/test";
 import { renderedLines } from "../../app/src/ui/kit/testing/rendered_lines.ts";
-import { busyIndicator, routeOf } from "./app.ts";
+import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import {
   accept,
   calendar,
@@ -349,6 +349,25 @@ test.describe("the booking road", () => {
     await expect(busyIndicator(page)).toHaveCount(0);
     await shot(page, "charged-not-issued");
     expect(await placeIsFree(page, c.nroConsulta, place)).toBe(false);
+    await accept(notice);
+
+    // The member's list, after a restart: the place is paid, and no entry of its menu charges again.
+    await page.reload();
+    await logInFromStart(page, members.ordinary);
+    await routeOf(page, "homeScreen")
+      .getByRole("button")
+      .filter({ hasText: /^Consultas$/ })
+      .click();
+    await routeOf(page, "consultationsMenu").getByRole("button", { name: "Consultas" }).click();
+    const card = routeOf(page, "patientsConsultations")
+      .getByRole("listitem")
+      .filter({ hasText: `Turno: ${place}` })
+      .filter({ hasText: "Pago aprobado: emisión pendiente" });
+    await expect(card).toHaveCount(1);
+    await card.getByRole("button", { name: "Opciones" }).click();
+    await expect(page.getByRole("menuitem")).toHaveText(["Cancelar", "Ver orden"]);
+    await shot(page, "charged-not-issued-list");
+    expect((await sandbox.ledger(request)).charges).toHaveLength(1);
   });
 
   test("a purchase that times out keeps the reservation and says the payment could not be confirmed", async ({
@@ -390,14 +409,20 @@ test.describe("the booking road", () => {
     });
   }
 
-  test("a proxy error answer cancels the reservation, and a failed cancellation still tells the member", async ({
+  test("a proxy refusal cancels the reservation, and a failed cancellation still tells the member", async ({
     page,
     request,
   }) => {
     await openCalendar(page);
     const { c, dialog, place } = await confirmationFor(page, fixtures.paidInPerson);
     await choose(dialog, "Emitir");
-    await payWith(page, cards.proxyFails);
+    // The proxy's own refusal (a 4xx): nothing was charged, so the place goes back.
+    await sandbox.fault(request, {
+      path: "/pagos/compra",
+      status: 409,
+      body: { codigo: "-21", detalle: "El token de la tarjeta no existe o ya fue utilizado.", object: "" },
+    });
+    await payWith(page, cards.approves);
     await expect(dialogTitled(page, "Error")).toContainText("Se ha producido un error.");
     expect(await placeIsFree(page, c.nroConsulta, place)).toBe(true);
     await accept(dialogTitled(page, "Error"));

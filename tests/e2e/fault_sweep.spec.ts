@@ -643,9 +643,30 @@ const notifications: Group = {
   ],
 };
 
-/** Starts every pair afresh: sandbox back to its seed, a new load of the app, logged in at home. */
+/**
+ * Starts every pair afresh: sandbox back to its seed, the device's storage emptied (a charge the
+ * app remembers from an earlier pair would rightly hold its place or cart back), a new load of
+ * the app, logged in at home.
+ */
 const afresh = async (page: Page) => {
   await sandbox.reset(page.request);
+  await page
+    .evaluate(async () => {
+      const all = await indexedDB.databases();
+      await Promise.all(
+        all.map(
+          ({ name }) =>
+            new Promise((done) => {
+              const deleting = indexedDB.deleteDatabase(name ?? "");
+              deleting.onsuccess = deleting.onerror = deleting.onblocked = done;
+            }),
+        ),
+      );
+      localStorage.clear();
+    })
+    .catch(() => {
+      // Not on the app's page yet: nothing stored.
+    });
   await logInAtHome(page);
 };
 
@@ -679,7 +700,8 @@ const NOT_ISSUED = "El pago fue aprobado, pero no fue posible emitir la orden.";
 
 /**
  * A new booking paid by card. Once the purchase may have charged the card the place is never given
- * back; only the proxy's own refusal (nothing charged) gives it back.
+ * back; only the proxy's own refusal with a 4xx (nothing charged) gives it back. A 5xx, even with
+ * the proxy's own body, leaves the charge in doubt.
  */
 const cardBooking: Group = {
   name: "card payment of a booking",
@@ -696,11 +718,16 @@ const cardBooking: Group = {
       outcome: {
         timeout: { says: "No fue posible confirmar el pago con su tarjeta." },
         refused: { says: "No fue posible confirmar el pago con su tarjeta." },
-        errorBody: { says: "Se ha producido un error. Por favor vuelva a intentarlo" },
+        errorBody: { says: "No fue posible confirmar el pago con su tarjeta." },
         noAuthorization: { says: "Su consulta ha sido emitida" },
       },
       state: paidBookingState,
-      ends: { timeout: placeKept(false), refused: placeKept(false), noAuthorization: placeKept(true) },
+      ends: {
+        timeout: placeKept(false),
+        refused: placeKept(false),
+        errorBody: placeKept(false),
+        noAuthorization: placeKept(true),
+      },
     },
     {
       call: "issueWithWebPayment",
@@ -755,7 +782,7 @@ const cardReservation: Group = {
       outcome: {
         timeout: { says: "No fue posible confirmar el pago con su tarjeta." },
         refused: { says: "No fue posible confirmar el pago con su tarjeta." },
-        errorBody: { says: "La transacción fue denegada." },
+        errorBody: { says: "No fue posible confirmar el pago con su tarjeta." },
         noAuthorization: { says: "Su reserva ha sido confirmada" },
       },
       state: reservationState,
@@ -846,14 +873,14 @@ const cardPurchase: Group = {
       outcome: {
         timeout: { says: UNKNOWN_CHARGE },
         refused: { says: UNKNOWN_CHARGE },
-        // The proxy's own refusal: nothing charged, the emission rolled back, its words shown.
-        errorBody: { says: SWEPT_DETALLE },
+        // The proxy's own body on a 5xx: the processor may have charged, so nothing is rolled back.
+        errorBody: { says: UNKNOWN_CHARGE },
       },
       state: purchaseState,
       ends: {
         timeout: emission("P", false),
         refused: emission("P", false),
-        errorBody: emission("R", false),
+        errorBody: emission("P", false),
         noAuthorization: emission("C", true),
       },
     },

@@ -190,6 +190,38 @@ test.describe("failures", () => {
     await expect(notice).toContainText("El pago fue aprobado, pero no fue posible emitir la orden.");
     await expect(notice).not.toContainText("vuelva a intentarlo");
     await expect(busyIndicator(page)).toHaveCount(0);
+    const code = /Código de autorización: (\d{6})/.exec((await notice.textContent()) ?? "")?.[1] ?? "";
+    expect(code).toMatch(/^\d{6}$/);
+    await accept(notice);
+
+    // Also after a restart, the place shows it was paid, and nothing on its menu charges again.
+    await page.reload();
+    await openList(page);
+    const card = cardOf(page, held.reservedPaid.doctor);
+    await expect(card).toContainText("Pago aprobado: emisión pendiente");
+    await card.getByRole("button", { name: "Opciones" }).click();
+    await expect(page.getByRole("menuitem")).toHaveText(["Cancelar", "Ver orden"]);
+    await shot(page, "paid-not-issued-menu");
+    await page.getByRole("menuitem", { name: "Ver orden" }).click();
+    const detail = page.getByRole("region", { name: "Detalle de la consulta" });
+    await expect(detail.locator(".order-detail-charge")).toHaveText(
+      `Pago aprobado: emisión pendiente\nCódigo de autorización: ${code}\nImporte: $830.0`,
+      { useInnerText: true },
+    );
+    await shot(page, "paid-not-issued-detail");
+    await detail.getByRole("button", { name: "Cerrar" }).click();
+
+    // "Cancelar" is still there, and warns that the card was charged.
+    await menuOf(page, held.reservedPaid.doctor, "Cancelar");
+    const question = dialogTitled(page, "ATENCIÓN");
+    await expect(question).toContainText(
+      `El pago de esta reserva fue aprobado (código de autorización ${code})`,
+    );
+    await shot(page, "paid-not-issued-cancel");
+    await question.getByRole("button", { name: "CANCELAR" }).click();
+
+    const ledger = await sandbox.ledger(request);
+    expect(ledger.charges.map((c) => c.montoTotal)).toEqual([830]);
   });
 
   test("a purchase without an answer says the payment could not be confirmed", async ({ page }) => {

@@ -227,5 +227,16 @@ test.describe("buying medicines", () => {
     await shot(page, "not-confirmed");
     await dialog.getByRole("button", { name: "ACEPTAR" }).click();
     await expect(page.locator("dd.checkout-total")).toHaveText("$U 285.5");
+
+    // The checkout offers no "Pagar" for this cart until the member has read what was paid.
+    const held = page.getByRole("status").filter({ hasText: "Pago aprobado" });
+    await expect(held).toHaveText(
+      /^Pago aprobado: compra pendiente de confirmaciónCódigo de autorización: \d{6}Importe: \$U 285\.5No vuelva a pagar este carrito: comuníquese con la farmacia\.Entendido$/,
+    );
+    await expect(page.getByRole("button", { name: "Pagar", exact: true })).toHaveCount(0);
+    await shot(page, "checkout-held");
+    expect((await sandbox.ledger(request)).charges.map((c) => c.montoTotal)).toEqual([285.5]);
+    await held.getByRole("button", { name: "Entendido" }).click();
+    await expect(page.getByRole("button", { name: "Pagar", exact: true })).toBeVisible();
   });
 });

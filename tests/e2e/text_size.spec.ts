@@ -176,6 +176,10 @@ const walks: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
       await readable(page, "exams");
       await openExam(page, "Hemograma completo");
       await readable(page, "laboratory-result");
+      await page.getByRole("button", { name: "Ver evolución de Hemoglobina" }).click();
+      await expect(top(page).getByRole("table", { name: "Valores de Hemoglobina" })).toBeVisible();
+      await readable(page, "laboratory-evolution");
+      await back(page);
       await page.getByRole("button", { name: "Cerrar resultado" }).click();
       await openExam(page, "TSH y T4 libre");
       await expect(pdfPreview(page).locator("canvas").first()).toBeVisible();

@@ -60,6 +60,11 @@ export class UserDB {
     return result.changes;
   }
 
+  /** Whether a remembered account outlives this run of the app (the device may keep no files). */
+  static keepsAccounts(): Promise<boolean> {
+    return platform().sql.persistent();
+  }
+
   /**
    * Removes the key that seals the remembered passwords (logout): a password left anywhere, in a
    * backup or in a copy of the file, can no longer be opened.

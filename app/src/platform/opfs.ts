@@ -10,17 +10,6 @@ export async function opfsDirectory(name: string): Promise<FileSystemDirectoryHa
   return root.getDirectoryHandle(name, { create: true });
 }
 
-/** A folder at the top of the origin-private file system, or null when it was never made. */
-export async function existingDirectory(name: string): Promise<FileSystemDirectoryHandle | null> {
-  const root = await navigator.storage.getDirectory();
-  try {
-    return await root.getDirectoryHandle(name);
-  } catch (error) {
-    if (isNotFound(error)) return null;
-    throw error;
-  }
-}
-
 /** The file's bytes, or null when there is no such file. */
 export async function readFileBytes(
   dir: FileSystemDirectoryHandle,

@@ -6,6 +6,7 @@ import type { MedicamentoCartilla } from "../models/medicamento_cartilla.ts";
 import type { MedicamentoCompra } from "../models/medicamento_compra.ts";
 import type { MedicamentoDisponible } from "../models/medicamento_disponible.ts";
 import { Precios } from "../models/precios.ts";
+import type { ResultadoClinico } from "../models/results_models/resultado_clinico.ts";
 import { Socio } from "../models/socio.ts";
 import { ChangeNotifier } from "./change_notifier.ts";
 
@@ -20,6 +21,11 @@ export class SocioProvider extends ChangeNotifier {
   /** The medication card's medicines and the renewals asked: read by the renewal screen, filled by nothing. */
   readonly medicamentosCartilla: MedicamentoCartilla[] = [];
   readonly medicamentosSolicitados: MedicamentoCartilla[] = [];
+  /**
+   * Laboratory results read for the history charts, by exam (`labExamKey`): in memory only, for
+   * the session; emptied when a member logs in and when the member logs out.
+   */
+  readonly resultadosLaboratorio = new Map<string, ResultadoClinico>();
 
   #consultas: readonly ConsultaSocio[] = [];
   #examenes: readonly Examen[] = [];

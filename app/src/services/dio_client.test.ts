@@ -39,8 +39,9 @@ afterEach(() => {
   DioClient.configure();
 });
 
-function failure(codigo: number, detalle: string) {
-  return { data: undefined, error: { codigo, detalle } };
+/** A failure; `status` for an error answer that carried the peer's own body. */
+function failure(codigo: number, detalle: string, status?: number) {
+  return { data: undefined, error: { codigo, detalle, status } };
 }
 
 function success(data: unknown) {
@@ -66,19 +67,19 @@ describe('failure mapping, one row at a time (patient: token, refresh, payload "
     [
       '401 with a Retorno "-11"',
       { status: 401, body: retorno("-11", "Token inválido") },
-      failure(-11, "Token inválido"),
+      failure(-11, "Token inválido", 401),
     ],
     [
       '401 with a Retorno "-12"',
       { status: 401, body: retorno("-12", "Token vencido") },
-      failure(-12, "Token vencido"),
+      failure(-12, "Token vencido", 401),
     ],
     [
       '400 with a Retorno "7"',
       { status: 400, body: retorno("7", "Socio inexistente") },
-      failure(7, "Socio inexistente"),
+      failure(7, "Socio inexistente", 400),
     ],
-    ['500 with a Retorno "+3"', { status: 500, body: retorno("+3", "Caído") }, failure(3, "Caído")],
+    ['500 with a Retorno "+3"', { status: 500, body: retorno("+3", "Caído") }, failure(3, "Caído", 500)],
     ["401 without a body", { status: 401 }, failure(-1, GENERIC_TEXT)],
     [
       "500 whose body is not JSON",

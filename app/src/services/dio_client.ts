@@ -105,7 +105,8 @@ async function readAnswer<T>(
   call: Call<never, T>,
   answer: Extract<TransportResult, { kind: "answer" }>,
 ): Promise<Outcome<T>> {
-  if (answer.status < 200 || answer.status > 299) return { kind: "errorAnswer", body: answer.body };
+  if (answer.status < 200 || answer.status > 299)
+    return { kind: "errorAnswer", body: answer.body, status: answer.status };
   if (answer.status !== 200) return { kind: "unexpectedStatus" };
 
   const body = jsonObject(answer.body);

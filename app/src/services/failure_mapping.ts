@@ -24,7 +24,7 @@ export type Outcome<T> =
   /** No answer at all: no network, unknown host, connection refused or dropped before the headers. */
   | { readonly kind: "unreachable" }
   /** A status outside 200–299, with the body text as it came (possibly empty). */
-  | { readonly kind: "errorAnswer"; readonly body: string }
+  | { readonly kind: "errorAnswer"; readonly body: string; readonly status?: number }
   /** A status from 201 to 299. */
   | { readonly kind: "unexpectedStatus" }
   /** Status 200 whose body is not a JSON object. */
@@ -47,7 +47,9 @@ export function mapOutcome<T>(outcome: Outcome<T>): HttpResponse<T> {
     case "unreachable":
       return HttpResponse.fail(UNREACHABLE_TEXT, CODE_NO_EXCHANGE);
     case "errorAnswer":
-      return retornoFailure(outcome.body) ?? HttpResponse.fail(GENERIC_TEXT, CODE_NO_EXCHANGE);
+      return (
+        retornoFailure(outcome.body, outcome.status) ?? HttpResponse.fail(GENERIC_TEXT, CODE_NO_EXCHANGE)
+      );
     case "unexpectedStatus":
       return HttpResponse.fail(UNEXPECTED_STATUS_TEXT, CODE_UNEXPECTED_STATUS);
     case "refused":
@@ -67,7 +69,7 @@ export function mapOutcome<T>(outcome: Outcome<T>): HttpResponse<T> {
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
 /** The failure an error answer's `Retorno` body names, when the body is one with a decimal code. */
-function retornoFailure<T>(body: string): HttpResponse<T> | undefined {
+function retornoFailure<T>(body: string, status: number | undefined): HttpResponse<T> | undefined {
   let retorno: Retorno;
   try {
     retorno = Retorno.fromJson(JSON.parse(body));
@@ -78,5 +80,5 @@ function retornoFailure<T>(body: string): HttpResponse<T> | undefined {
   const code = Number.parseInt(retorno.codigo, 10);
   if (!Number.isSafeInteger(code)) return undefined;
   // The peer read the request and turned it down itself: nothing it was asked to do was done.
-  return HttpResponse.refusedByPeer(retorno.detalle, code === 0 ? 0 : code);
+  return HttpResponse.refusedByPeer(retorno.detalle, code === 0 ? 0 : code, status);
 }

@@ -6,7 +6,7 @@ import { writeJson } from "../models/json_writer.ts";
 import { Socio } from "../models/socio.ts";
 import { setPlatform } from "../platform/index.ts";
 import { MemorySecureStorage } from "../platform/secure_storage/memory.ts";
-import { consultationPurchase } from "./consultation_purchase.ts";
+import { consultationPurchase } from "./card_purchase.ts";
 import { DioClient, TOKEN_KEY } from "./dio_client.ts";
 import { GENERIC_TEXT, UNEXPECTED_STATUS_TEXT } from "./failure_mapping.ts";
 import { ISSUE_REFUSED_TEXT } from "./payment_service.ts";
@@ -62,7 +62,10 @@ const approvedAnswer = {
   pago: { ResponseMessage: "APROBADA", AuthorizationCode: "482913" },
 };
 
-const failure = (codigo: number, detalle: string) => ({ data: undefined, error: { codigo, detalle } });
+const failure = (codigo: number, detalle: string, status?: number) => ({
+  data: undefined,
+  error: { codigo, detalle, status },
+});
 
 describe("bambooCompra", () => {
   test("posts the purchase to the proxy's own address, without the session token, and answers the whole body", async () => {
@@ -89,7 +92,7 @@ describe("bambooCompra", () => {
     [
       "502 with a Retorno",
       { status: 502, body: { codigo: "-20", detalle: "Procesador no disponible", object: "" } },
-      failure(-20, "Procesador no disponible"),
+      failure(-20, "Procesador no disponible", 502),
     ],
     ["500 without a body", { status: 500 }, failure(-1, GENERIC_TEXT)],
     ["200 that is not JSON", { body: "OK" }, failure(-1, GENERIC_TEXT)],

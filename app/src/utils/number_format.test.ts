@@ -1,6 +1,6 @@
 import * as fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { formatDouble, r2 } from "./number_format.ts";
+import { formatAmount, formatDouble, r2 } from "./number_format.ts";
 
 describe("formatDouble", () => {
   test.each([
@@ -108,5 +108,21 @@ describe("r2", () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe("formatAmount: money to the cent, in the shortest form", () => {
+  test.each([
+    ["3 × 33.30 and 60.0 of stamps and fee, summed as doubles", 33.3 * 3 + 60, "159.9"],
+    ["3 × 33.30 alone", 3 * 33.3, "99.9"],
+    ["0.1 + 0.2", 0.1 + 0.2, "0.3"],
+    ["a whole amount", 700, "700.0"],
+    ["a sum that lands on a whole amount", 699.9999999999999, "700.0"],
+    ["a half", 1234.5, "1234.5"],
+    ["medicines, stamps and fee that drift", 3703.5 + 40 + 30 + 0.1 + 0.2 - 0.3, "3773.5"],
+    ["a fraction of a cent rounds", 10.005, "10.01"],
+    ["nothing", 0, "0.0"],
+  ])("%s: %s → %s", (_case, x, text) => {
+    expect(formatAmount(x)).toBe(text);
   });
 });

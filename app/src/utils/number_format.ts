@@ -34,3 +34,11 @@ export function r2(x: number): number {
   const rounded = Number(x.toFixed(2));
   return rounded === 0 ? 0 : rounded;
 }
+
+/**
+ * An amount of money as the member reads it: rounded to the cent, then in the shortest form
+ * (159.9, 700.0, 1234.5), so a sum's float noise (3 × 33.30 is 159.89999999999998) never shows.
+ */
+export function formatAmount(x: number): string {
+  return formatDouble(r2(x));
+}

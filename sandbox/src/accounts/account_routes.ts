@@ -1,6 +1,4 @@
-import type { DatabaseSync } from "node:sqlite";
 import { centreLocalTime } from "../clock.ts";
-import { verifyPassword } from "../db/passwords.ts";
 import { badRequest, forbidden, texts } from "../http/calls.ts";
 import { SERVICE_ROOT } from "../http/paths.ts";
 import { refusal, serviceErrors, success } from "../http/retorno.ts";
@@ -8,6 +6,7 @@ import type { Feature, FeatureContext } from "../sandbox_context.ts";
 import { AttemptThrottle, attemptsSeed, TOO_MANY_ATTEMPTS } from "./attempt_throttle.ts";
 import { changePassword, findMember, memberJson } from "./member_store.ts";
 import { membersSeed } from "./members_seed.ts";
+import { passwordCheck } from "./password_check.ts";
 
 /** The application's name as the version table knows it. */
 export const APPLICATION_NAME = "Vallora";
@@ -20,22 +19,9 @@ const PASSWORD_CHANGED = "S";
 const PASSWORD_REFUSED = "N";
 const NEW_PASSWORD_LENGTH = { min: 4, max: 6 };
 
-async function passwordMatches(db: DatabaseSync, cedula: string, password: string) {
-  const member = findMember(db, cedula);
-  return member && (await verifyPassword(password, member.password)) ? member : undefined;
-}
-
 function defineAccountRoutes({ calls, db, clock, state }: FeatureContext): void {
   const throttle = new AttemptThrottle(db, clock);
-
-  /** The password check, counted per document; a locked document is refused without a check. */
-  async function checkPassword(cedula: string, password: string) {
-    if (throttle.locked("clave", cedula)) return { locked: true } as const;
-    const member = await passwordMatches(db, cedula, password);
-    if (member) throttle.succeeded("clave", cedula);
-    else throttle.failed("clave", cedula);
-    return { locked: false, member } as const;
-  }
+  const checkPassword = passwordCheck(db, clock);
 
   calls.define(
     { method: "POST", path: `${SERVICE_ROOT}/login`, token: false, refresh: false },
@@ -58,14 +44,14 @@ function defineAccountRoutes({ calls, db, clock, state }: FeatureContext): void 
     ({ body }) => {
       const fields = texts(body, ["cedula", "socio"]);
       if (!fields) return badRequest;
-      if (throttle.locked("pin", fields.cedula))
-        return { status: 200, body: refusal(TOO_MANY_ATTEMPTS, false) };
+      const attempt = throttle.reserve("pin", fields.cedula);
+      if (!attempt) return { status: 200, body: refusal(TOO_MANY_ATTEMPTS, false) };
       const member = findMember(db, fields.cedula);
       if (!member || member.socio !== fields.socio) {
-        throttle.failed("pin", fields.cedula);
+        attempt.failed();
         return { status: 200, body: refusal("Los datos ingresados no corresponden a un socio.", false) };
       }
-      throttle.succeeded("pin", fields.cedula);
+      attempt.succeeded();
       return {
         status: 200,
         body: success(true, "Se ha enviado un SMS con el código al celular registrado."),

@@ -19,3 +19,15 @@ export function verifyPassword(password: string, stored: StoredPassword): Promis
     });
   });
 }
+
+/**
+ * Checked in place of a stored password when there is none (an unknown document), so that an
+ * unknown document costs one scrypt like a known one and timing does not tell which exist.
+ */
+const NO_PASSWORD: StoredPassword = hashPassword(randomBytes(16).toString("hex"));
+
+/** Whether the password matches the stored one; with none stored, false after the same work. */
+export async function matchesStored(password: string, stored: StoredPassword | undefined): Promise<boolean> {
+  const matches = await verifyPassword(password, stored ?? NO_PASSWORD);
+  return stored !== undefined && matches;
+}

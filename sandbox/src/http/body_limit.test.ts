@@ -1,4 +1,4 @@
-import { request } from "node:http";
+import { Agent, request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_BODY_BYTES } from "../sandbox.ts";
 import { startTestSandbox, type TestSandbox } from "../testing/harness.ts";
@@ -22,13 +22,17 @@ function loginOf(bytes: number): string {
 function rawPost(
   path: string,
   body: string,
-  { chunked = false, headers = {} }: { chunked?: boolean; headers?: Record<string, string> } = {},
+  {
+    chunked = false,
+    headers = {},
+    agent = false,
+  }: { chunked?: boolean; headers?: Record<string, string>; agent?: Agent | false } = {},
 ): Promise<{ status: number; headers: Record<string, unknown>; json: unknown }> {
   const url = new URL(path, sandbox.url);
   return new Promise((resolve, reject) => {
     const sent = request(url, {
       method: "POST",
-      agent: false,
+      agent,
       headers: {
         "Content-Type": "application/json",
         ...(chunked ? {} : { "Content-Length": Buffer.byteLength(body) }),
@@ -82,6 +86,27 @@ describe("request bodies over 1 MB", () => {
     });
     expect(answer.status).toBe(413);
     expect(answer.json).toEqual(tooLarge);
+  });
+
+  it("says it closes the connection, so a keep-alive client sends its next request on a new one", async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const refused = await rawPost("/portal/webresources/v1/login", loginOf(MAX_BODY_BYTES + 1), { agent });
+      expect(refused.status).toBe(413);
+      expect(refused.headers.connection).toBe("close");
+      // Any failure of this one fails the test (a reused, closed socket: "socket hang up").
+      const next = await new Promise<number>((resolve, reject) => {
+        request(new URL("/health", sandbox.url), { agent }, (answer) => {
+          answer.resume();
+          resolve(answer.statusCode ?? 0);
+        })
+          .on("error", reject)
+          .end();
+      });
+      expect(next).toBe(200);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it("the control routes too", async () => {

@@ -62,6 +62,10 @@ describe("control routes", () => {
       403,
     ],
     ["a page that is not an app's (opaque origin)", "127.0.0.1", { Origin: "null" }, 403],
+    ["the app on the loopback name", "127.0.0.1", { Origin: "http://localhost:5173" }, 200],
+    // The phones' web views: any page served on this machine's port 80 shares the first.
+    ["the Android web view's origin", "127.0.0.1", { Origin: "http://localhost" }, 403],
+    ["the iOS web view's origin", "127.0.0.1", { Origin: "capacitor://localhost" }, 403],
     ["a name rebound to loopback", "127.0.0.1", { Host: "evil.example:8080" }, 403],
     ["the loopback name", "127.0.0.1", { Host: "localhost:8080" }, 200],
   ])("answer %s with %i", async (_case, address, headers, status) => {

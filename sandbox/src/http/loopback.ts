@@ -23,9 +23,18 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /**
+ * The app's origins that test harnesses drive: loopback with an explicit port. The phones' web views
+ * (`capacitor://localhost`, `http://localhost`) are left out: the second is also any page served on
+ * this machine's port 80, and the app on a phone never calls the control routes.
+ */
+const HARNESS_ORIGINS = APP_ORIGINS.filter((origin) =>
+  /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(origin),
+);
+
+/**
  * Control routes answer only to this machine. The socket's peer decides, never a forwarding header,
  * which a caller could write freely. A page in a browser on this machine is a peer on loopback too:
- * a Host that is not loopback (a rebound DNS name) or an Origin other than the app's keeps such a
+ * a Host that is not loopback (a rebound DNS name) or an Origin other than a harness's keeps such a
  * page from resetting the data or injecting faults.
  */
 export const loopbackOnly: MiddlewareHandler<SandboxEnv> = async (c, next) => {
@@ -37,7 +46,7 @@ export const loopbackOnly: MiddlewareHandler<SandboxEnv> = async (c, next) => {
     return c.json({ error: "control routes answer only to a loopback Host" }, 403);
   }
   const origin = c.req.header("origin");
-  if (origin !== undefined && !APP_ORIGINS.includes(origin)) {
+  if (origin !== undefined && !HARNESS_ORIGINS.includes(origin)) {
     return c.json({ error: "control routes answer only to the app's origin" }, 403);
   }
   await next();

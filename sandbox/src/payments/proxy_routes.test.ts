@@ -143,7 +143,7 @@ describe("payments proxy: charging a token", () => {
     expect(late.json).toMatchObject({ codigo: "-24" });
   });
 
-  it("the medicines purchase, whose lines carry rounded unit prices, adds up too", async () => {
+  it("the medicines purchase, a share of a line spread over its units in whole cents, adds up too", async () => {
     const token = await tokenFor(cards.approves);
     const answer = await sandbox.buy(
       consultation(token, {
@@ -159,10 +159,17 @@ describe("payments proxy: charging a token", () => {
           { indFact: 3, cantidad: 1, descripcion: "Tasa Web", idProducto: "005-223", precioUnitario: 30 },
           {
             indFact: 2,
-            cantidad: 3,
+            cantidad: 2,
             descripcion: "Medicamento",
             idProducto: "001-019",
             precioUnitario: 33.33,
+          },
+          {
+            indFact: 2,
+            cantidad: 1,
+            descripcion: "Medicamento",
+            idProducto: "001-019",
+            precioUnitario: 33.34,
           },
           { indFact: 2, cantidad: 1, descripcion: "Medicamento", idProducto: "001-019", precioUnitario: 50 },
         ],
@@ -206,6 +213,54 @@ describe("payments proxy: requests it refuses, leaving the token unspent", () =>
       422,
       "-22",
     ],
+    [
+      "a unit price with a fraction of a cent that rounds away (1000 × 0.004 passed as nothing)",
+      {
+        renglones: [
+          { indFact: 2, cantidad: 1, descripcion: "Ordenes", idProducto: "002-001", precioUnitario: 500 },
+          { indFact: 3, cantidad: 1, descripcion: "Tasa Web", idProducto: "005-223", precioUnitario: 50 },
+          {
+            indFact: 2,
+            cantidad: 1000,
+            descripcion: "Timbres",
+            idProducto: "001-100",
+            precioUnitario: 0.004,
+          },
+        ],
+      },
+      422,
+      "-22",
+    ],
+    [
+      "many lines of 1000 × 0.0049 that each round to nothing",
+      {
+        renglones: [
+          { indFact: 2, cantidad: 1, descripcion: "Ordenes", idProducto: "002-001", precioUnitario: 500 },
+          { indFact: 3, cantidad: 1, descripcion: "Tasa Web", idProducto: "005-223", precioUnitario: 50 },
+          ...Array.from({ length: 7000 }, () => ({
+            indFact: 2,
+            cantidad: 1000,
+            descripcion: "Timbres",
+            idProducto: "001-100",
+            precioUnitario: 0.0049,
+          })),
+        ],
+      },
+      422,
+      "-22",
+    ],
+    [
+      "lines a cent short of the total",
+      {
+        renglones: [
+          { indFact: 2, cantidad: 1, descripcion: "Ordenes", idProducto: "002-001", precioUnitario: 499.99 },
+          { indFact: 3, cantidad: 1, descripcion: "Tasa Web", idProducto: "005-223", precioUnitario: 50 },
+        ],
+      },
+      422,
+      "-22",
+    ],
+    ["a total with a fraction of a cent", { montoTotal: 550.004, montoPagar: 550.004 }, 422, "-22"],
     ["an amount beyond any purchase", { montoNoGravado: 2_000_000 }, 400, "-3"],
     [
       "a quantity beyond any purchase",

@@ -107,16 +107,22 @@ export function readPurchase(body: Json): Purchase | undefined {
 
 const cents = (x: number) => Math.round(x * 100);
 
+/** Whether `x` is a whole number of cents (at most two decimals), read from the double as sent. */
+export function inWholeCents(x: number): boolean {
+  return cents(x) / 100 === x;
+}
+
 /**
  * Why the amounts do not add up, or undefined when they do: the amount to pay is the total; the
- * total is split into net amounts, taxes and the untaxed parts, and the lines add up to it, both to
- * the cent. One cent either way is the rounding of a tax or of a unit price that is a share of a
- * line (three units for the price of two cost 33.33 each); it does not grow with the quantities,
- * so lines of many units cannot hide a difference.
+ * total is split into net amounts, taxes and the untaxed parts (one cent either way is the rounding
+ * of a tax); and the lines, each unit price in whole cents, add up to the total exactly: Σ quantity
+ * × unit price in cents, with nothing rounded on the way, so no line can hide a fraction of a cent
+ * that many units would turn into pesos.
  */
 export function amountsProblem(p: Purchase): string | undefined {
   const total = cents(p.montoTotal);
   if (total <= 0) return "El importe a pagar debe ser mayor que cero.";
+  if (!inWholeCents(p.montoTotal)) return "El total tiene más de dos decimales.";
   if (cents(p.montoPagar) !== total) return "El importe a pagar no coincide con el total.";
   const parts =
     cents(p.montoNetoIvaTB) +
@@ -126,7 +132,9 @@ export function amountsProblem(p: Purchase): string | undefined {
     cents(p.montoNoFacturable) +
     cents(p.montoNoGravado);
   if (Math.abs(parts - total) > 1) return "Los importes netos e impuestos no suman el total.";
+  if (p.renglones.some((r) => !inWholeCents(r.precioUnitario)))
+    return "Un precio unitario tiene más de dos decimales.";
   const lines = p.renglones.reduce((sum, r) => sum + r.cantidad * cents(r.precioUnitario), 0);
-  if (Math.abs(lines - total) > 1) return "Los renglones no suman el total.";
+  if (lines !== total) return "Los renglones no suman el total.";
   return undefined;
 }

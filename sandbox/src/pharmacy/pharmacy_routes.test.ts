@@ -39,9 +39,21 @@ async function login(member: { cedula: string; pin: string }): Promise<Session> 
 
 const cards = { approves: "4507990000004905", declines: "5555555555554444" };
 
-/** Ibuprofeno, 3 units of sub-product 19 at 100.0, two of them paid by benefit units: 33.33 each. */
-const ibuprofeno = (precio = "33.33", cantidad = "3") =>
+/** Ibuprofeno (sub-product 19, listed at 100.0): one line of `cantidad` units at `precio`. */
+const ibuprofeno = (precio: string, cantidad = "3") =>
   `{"datos":[{"cantidad": "${cantidad}", "codMedicamento": "0203340", "esReceta": "R", "precio": "${precio}"}]}`;
+
+/**
+ * Its 3 units with two paid by benefit units: the 100.0 left spread over the units in whole cents,
+ * 2 × 33.33 and 1 × 33.34.
+ */
+const IBUPROFENO_SHARE =
+  '{"datos":[{"cantidad": "2", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.33"},' +
+  '{"cantidad": "1", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.34"}]}';
+
+/** Insulina glargina (sub-product 19, listed at 1234.50): one line. */
+const insulina = (precio: string, cantidad: string) =>
+  `{"datos":[{"cantidad": "${cantidad}", "codMedicamento": "0301270", "esReceta": "R", "precio": "${precio}"}]}`;
 
 /** Picked up: medicines 100.0, stamps 3 × 10.0, web fee 30.0. */
 function emission(token: Record<string, unknown>, change: Record<string, unknown> = {}) {
@@ -52,7 +64,7 @@ function emission(token: Record<string, unknown>, change: Record<string, unknown
     montoGravado: 142.77,
     montoIva: 17.23,
     cardType: "CreditCard",
-    jsonMed: ibuprofeno(),
+    jsonMed: IBUPROFENO_SHARE,
     cedula: MARIA.cedula,
     cantTimbres: 3,
     impTimbres: 30,
@@ -90,7 +102,8 @@ function purchaseOf(token: Record<string, unknown>, total = 160) {
     renglones: [
       { indFact: 2, cantidad: 3, descripcion: "Timbres", idProducto: "001-100", precioUnitario: 10 },
       { indFact: 3, cantidad: 1, descripcion: "Tasa Web", idProducto: "005-223", precioUnitario: 30 },
-      { indFact: 2, cantidad: 3, descripcion: "Medicamento", idProducto: "001-019", precioUnitario: 33.33 },
+      { indFact: 2, cantidad: 2, descripcion: "Medicamento", idProducto: "001-019", precioUnitario: 33.33 },
+      { indFact: 2, cantidad: 1, descripcion: "Medicamento", idProducto: "001-019", precioUnitario: 33.34 },
     ],
     tipoComprobante: "101",
     tipoDocumento: "3",
@@ -214,6 +227,12 @@ describe("pharmacy: a paid purchase", () => {
       await confirmationOf(issued.object, bought, { numero: "999" }),
     );
     expect(forged).toMatchObject({ codigo: "1", detalle: claimRefusals.invoice });
+    // The number the proxy issued, written with leading zeros, is not the number it sent.
+    const padded = await maria.call(
+      "/farmacia/confirmaEmision",
+      await confirmationOf(issued.object, bought, { numero: `00${(bought.eFactura as Json).numero}` }),
+    );
+    expect(padded).toMatchObject({ codigo: "1", detalle: claimRefusals.invoice });
 
     expect(
       await maria.call("/farmacia/confirmaEmision", await confirmationOf(issued.object, bought)),
@@ -306,6 +325,34 @@ describe("pharmacy: a paid purchase", () => {
       "a price above the listed one",
       (t) => emission(t, { jsonMed: ibuprofeno("150.0") }),
       pharmacyRefusals.prices,
+    ],
+    [
+      "a lowered price that is not whole benefit units (617.26 of 1234.50 is not half)",
+      (t) =>
+        emission(t, {
+          jsonMed: insulina("617.26", "1"),
+          cantTimbres: 1,
+          impTimbres: 10,
+          impTotal: 657.26,
+          montoGravado: 597.68,
+          montoIva: 59.58,
+        }),
+      pharmacyRefusals.prices,
+    ],
+    [
+      "a share of a line rounded per unit, so the lines lower it by more than the units applied",
+      (t) => emission(t, { jsonMed: ibuprofeno("33.33"), impTotal: 159.99, montoGravado: 142.76 }),
+      pharmacyRefusals.prices,
+    ],
+    [
+      "a price beyond the cent",
+      (t) => emission(t, { jsonMed: ibuprofeno("33.333333") }),
+      pharmacyRefusals.prices,
+    ],
+    [
+      "a total a cent off the lines",
+      (t) => emission(t, { impTotal: 160.01, montoGravado: 142.78 }),
+      pharmacyRefusals.amounts,
     ],
     [
       "more benefit units than held",

@@ -8,6 +8,7 @@ import type { DatabaseSync } from "node:sqlite";
 import { inTransaction } from "../db/database.ts";
 import { claimPurchase } from "../payments/payment_claims.ts";
 import { findPurchaseByToken, findToken, TOKEN_LIFETIME_MS } from "../payments/payments_store.ts";
+import { inWholeCents } from "../payments/purchase_check.ts";
 import { PHARMACY_PRICES } from "./pharmacy_seed.ts";
 import {
   benefitUnitsOf,
@@ -110,22 +111,33 @@ function allocate(orders: Order[], lines: EmittedLine[]): Allocation[] | undefin
 }
 
 /**
- * The benefit units a set of lines applies: on sub-product 19, what the price was lowered by,
- * counted in units of the listed price (rounded, as the lowered prices are rounded to the cent).
- * Undefined when a price is above its listed one, or lowered on another sub-product.
+ * The benefit units a set of lines applies: on sub-product 19, what the prices were lowered by,
+ * counted in units of the listed price. Each medicine's lowering must be covered exactly by whole
+ * units (a line's share may be spread over its units a cent apart, so the lines of one medicine
+ * are taken together); nothing is rounded. Undefined when a price is beyond the cent, above its
+ * listed one, lowered on another sub-product, or lowered by something that is not whole units.
  */
 function benefitUnits(placed: Allocation[]): number | undefined {
-  let units = 0;
+  const lowered = new Map<string, { listed: number; cents: number }>();
   for (const { order, cantidad, precio } of placed) {
-    const listed = priceOf(order);
-    if (cents(precio) > cents(listed)) return undefined;
+    const listed = cents(priceOf(order));
+    if (!inWholeCents(precio) || cents(precio) > listed) return undefined;
     if (order.subProducto !== 19) {
-      if (cents(precio) !== cents(listed)) return undefined;
+      if (cents(precio) !== listed) return undefined;
       continue;
     }
-    if (listed > 0) units += ((listed - precio) * cantidad) / listed;
+    const key = `${order.codigo}|${listed}`;
+    const sum = lowered.get(key) ?? { listed, cents: 0 };
+    sum.cents += cantidad * (listed - cents(precio));
+    lowered.set(key, sum);
   }
-  return Math.round(units);
+  let units = 0;
+  for (const { listed, cents: off } of lowered.values()) {
+    if (off === 0) continue;
+    if (listed === 0 || off % listed !== 0) return undefined;
+    units += off / listed;
+  }
+  return units;
 }
 
 /** Issues the sale: the units (and benefit units) are held until it is confirmed or rolled back. */
@@ -168,10 +180,8 @@ export function emit(
 
   const medicines = placed.reduce((sum, p) => sum + p.cantidad * cents(p.precio), 0);
   const expected = medicines + cents(request.impTimbres) + cents(request.impEnvio) + cents(tasaWeb);
-  const units = placed.reduce((sum, p) => sum + p.cantidad, 0);
   const total = cents(request.impTotal);
-  // Each lowered unit price was rounded to the cent on its own.
-  if (Math.abs(total - expected) > Math.max(1, Math.ceil(units / 2))) return pharmacyRefusals.amounts;
+  if (!inWholeCents(request.impTotal) || total !== expected) return pharmacyRefusals.amounts;
   if (Math.abs(cents(request.montoGravado) + cents(request.montoIva) - total) > 1) {
     return pharmacyRefusals.amounts;
   }
@@ -217,7 +227,8 @@ export type ConfirmationRequest = {
   numero: string;
 };
 
-const DIGITS_ONLY = /^[0-9]+$/;
+/** An invoice number as the proxy writes it: its decimal digits, without leading zeros. */
+const INVOICE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
 /**
  * Confirms an emission whose card the proxy charged: the purchase of the emission's card token,
@@ -232,7 +243,8 @@ export function confirm(
 ): Refusal | undefined {
   const emission = pending(db, cedula, request.transaccion);
   if ("refused" in emission) return emission;
-  const numero = DIGITS_ONLY.test(request.numero) ? Number(request.numero) : Number.NaN;
+  // "001001" is not the number 1001 the proxy issued: a text read as a number would hide a forgery.
+  const numero = INVOICE_NUMBER.test(request.numero) ? Number(request.numero) : Number.NaN;
   return inTransaction(db, () => {
     const claimed = claimPurchase(
       db,

@@ -1,9 +1,11 @@
 /**
  * The exams every demo member has: one of each result shape, plus exams whose result the app does
  * not show (types 0 and 9). Dates are fixed and distinct, so the list's order is known; 5 January
- * 2023 and 30 December 2022 sit side by side to show that the dates sort across a year.
+ * 2023 and 30 December 2022 sit side by side to show that the dates sort across a year. Eight
+ * control visits over three years (`controlVisits`) give the laboratory values a history.
  */
 import type { ResultName } from "./results/index.ts";
+import { controlVisits } from "./results/laboratorio.ts";
 
 export type ExamSeed = {
   /** The voucher's number after the member's own prefix; lines of one voucher share it. */
@@ -16,6 +18,20 @@ export type ExamSeed = {
   nombreExamen: string;
   result: ResultName;
 };
+
+/** The control visits' vouchers, oldest first, one a visit. */
+const CONTROL_VOUCHERS = ["03150", "03360", "03520", "03780", "03900", "04110", "04250", "04430"];
+
+const controlExams: ExamSeed[] = Object.keys(controlVisits).map((fecha, i) => ({
+  voucher: CONTROL_VOUCHERS[i] as string,
+  renglon: 1,
+  tipo: 1,
+  proveedor: "5100",
+  fecha,
+  medico: "Dra. Gabriela Suárez",
+  nombreExamen: "Control de laboratorio",
+  result: "controlLaboratorio",
+}));
 
 export const examsCatalogue: readonly ExamSeed[] = [
   {
@@ -168,6 +184,7 @@ export const examsCatalogue: readonly ExamSeed[] = [
     nombreExamen: "Espirometría",
     result: "sinResultado",
   },
+  ...controlExams,
 ];
 
 /** A member's own voucher prefix: the member number's first digit and the voucher. */

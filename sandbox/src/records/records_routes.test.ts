@@ -107,6 +107,63 @@ describe("the member's exams", () => {
   });
 });
 
+describe("the laboratory history", () => {
+  type Line = { nombre_estudio: string; resultado: string; unidad: string };
+  /** Every analyte's values over the member's on-screen laboratory results, as [day, value, unit]. */
+  async function history(member: typeof MARIA) {
+    const session = await memberSession(sandbox, member.cedula, member.pin);
+    const values = new Map<string, [string, string, string][]>();
+    for (const e of (await examsOf(member)).filter((e) => e.tipoExa === 1 && e.proveedorExa !== "5800")) {
+      const result = await session.object<Record<string, Line[] | string>>("/resultadoExamen", {
+        tipo: e.tipoExa,
+        comprobante: e.comprobanteExa,
+        renglon: e.renglon,
+      });
+      for (const key of ["hemogramaClasificado", "renglones"]) {
+        const lines = result[key];
+        if (!Array.isArray(lines)) continue;
+        for (const l of lines) {
+          const list = values.get(l.nombre_estudio) ?? [];
+          list.push([e.fecha_relaizadoExa, l.resultado, l.unidad]);
+          values.set(l.nombre_estudio, list);
+        }
+      }
+    }
+    return values;
+  }
+
+  it.each([MARIA, ANA])(
+    "gives every demo member 8 to 15 values of each followed analyte over three years",
+    async (member) => {
+      const values = await history(member);
+      for (const name of [
+        "Hemoglobina",
+        "Glóbulos blancos",
+        "Glucosa en ayunas",
+        "Hemoglobina glicosilada A1c",
+        "Colesterol total",
+        "TSH",
+      ]) {
+        const days = (values.get(name) ?? []).map(([day]) => day).sort();
+        expect(days.length, name).toBeGreaterThanOrEqual(8);
+        expect(days.length, name).toBeLessThanOrEqual(15);
+        const day = (d = "") =>
+          Date.UTC(Number(d.slice(0, 4)), Number(d.slice(4, 6)) - 1, Number(d.slice(6)));
+        expect((day(days.at(-1)) - day(days[0])) / 864e5, name).toBeGreaterThanOrEqual(3 * 365);
+      }
+      // One unit change, and one value that is not a number.
+      expect(new Set(values.get("Glucosa en ayunas")?.map(([, , unit]) => unit))).toEqual(
+        new Set(["mg/dL", "g/L"]),
+      );
+      expect(values.get("TSH")?.filter(([, value]) => !/^\d+(\.\d+)?$/.test(value))).toEqual([
+        ["20240925", "< 0.01", "mUI/L"],
+      ]);
+      // Some values out of their range: haemoglobin under 12.0 g/dL.
+      expect(values.get("Hemoglobina")?.filter(([, value]) => Number(value) < 12).length).toBe(2);
+    },
+  );
+});
+
 describe("the member's certificates", () => {
   it("lists the member's own, dates in day/month/year form", async () => {
     const ana = await memberSession(sandbox, ANA.cedula, ANA.pin);

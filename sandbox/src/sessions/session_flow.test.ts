@@ -44,6 +44,30 @@ describe("token rotation", () => {
     expect(next.status).toBe(200);
   });
 
+  it("ends a token made from a replaced one when the replaced one's grace ends", async () => {
+    const first = await sandbox.login("1234567", "1234");
+    const second = (await getSocio(first)).headers.get("authorization") ?? "";
+    sandbox.advance(REPLACED_TOKEN_GRACE_MS / 2);
+    // A call that was in flight with the old token gets a token of its own...
+    const late = await getSocio(first);
+    const third = late.headers.get("authorization") ?? "";
+    expect(late.status).toBe(200);
+    expect(third).not.toBe("");
+    const fourth = (await getSocio(third)).headers.get("authorization") ?? "";
+    expect(fourth).not.toBe("");
+
+    // ...which, and whatever is made from it, cannot outlive the grace it came from.
+    sandbox.advance(REPLACED_TOKEN_GRACE_MS / 2);
+    for (const token of [first, third, fourth]) expect((await getSocio(token)).status).toBe(200);
+    sandbox.advance(1);
+    for (const token of [first, third, fourth]) {
+      const answer = await getSocio(token);
+      expect(answer.status).toBe(401);
+      expect(answer.json).toEqual(unknownSession);
+    }
+    expect((await getSocio(second)).status).toBe(200);
+  });
+
   it("keeps each member's sessions apart", async () => {
     const maria = await sandbox.login("1234567", "1234");
     const ana = await sandbox.login("2222222", "2222");

@@ -70,20 +70,30 @@ export class SessionStore {
     return { ok: true, session: { tokenHash, cedula: String(row.cedula) } };
   }
 
-  /** Replaces the session's token: the old one stops working once its grace period is over. */
+  /**
+   * Replaces the session's token: the old one stops working once its grace period is over. A token
+   * made from one already replaced (a call in flight during the grace) ends with the same grace,
+   * so an old token can never be turned into a lasting one.
+   */
   rotate(session: Session): string {
     const now = this.#clock();
-    this.#db
-      .prepare("UPDATE sesiones SET reemplazado_en = ? WHERE token_hash = ? AND reemplazado_en IS NULL")
-      .run(now, session.tokenHash);
-    return this.#insert(session.cedula, now);
+    const replaced = this.#db
+      .prepare("SELECT reemplazado_en FROM sesiones WHERE token_hash = ?")
+      .get(session.tokenHash)?.reemplazado_en;
+    const replacedAt = replaced === null || replaced === undefined ? null : Number(replaced);
+    if (replacedAt === null) {
+      this.#db
+        .prepare("UPDATE sesiones SET reemplazado_en = ? WHERE token_hash = ?")
+        .run(now, session.tokenHash);
+    }
+    return this.#insert(session.cedula, now, replacedAt);
   }
 
-  #insert(cedula: string, now: number): string {
+  #insert(cedula: string, now: number, replacedAt: number | null = null): string {
     const token = randomBytes(32).toString("base64url");
     this.#db
-      .prepare("INSERT INTO sesiones (token_hash, cedula, ultimo_uso) VALUES (?, ?, ?)")
-      .run(digest(token), cedula, now);
+      .prepare("INSERT INTO sesiones (token_hash, cedula, ultimo_uso, reemplazado_en) VALUES (?, ?, ?, ?)")
+      .run(digest(token), cedula, now, replacedAt);
     return token;
   }
 }

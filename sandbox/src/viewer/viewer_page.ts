@@ -1,3 +1,4 @@
+import { TOO_MANY_ATTEMPTS } from "../accounts/attempt_throttle.ts";
 import { escapeHtml } from "../payments/invoice_page.ts";
 import type { Study } from "./viewer_seed.ts";
 
@@ -36,9 +37,13 @@ export function studiesPage(memberName: string, cedula: string, studies: readonl
   );
 }
 
-export function refusalPage(): string {
-  return page(
+const refusal = (reason: string) =>
+  page(
     "Visor de imágenes",
-    '<div class="refusal"><h1>Acceso denegado</h1><p>Usuario o contraseña incorrectos.</p></div>',
+    `<div class="refusal"><h1>Acceso denegado</h1><p>${escapeHtml(reason)}</p></div>`,
   );
-}
+
+export const refusalPage = () => refusal("Usuario o contraseña incorrectos.");
+
+/** The document's attempts are spent, at the viewer or at the login. */
+export const lockedPage = () => refusal(TOO_MANY_ATTEMPTS);

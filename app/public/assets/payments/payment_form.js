@@ -1,5 +1,5 @@
 /*
- * The card form of the payment pages (indexTest.html, indexProd.html). It runs inside an iframe
+ * The card form of the payment pages (one per gateway environment). It runs inside an iframe
  * sandboxed without same-origin, so it cannot reach the app and the app cannot reach it: they speak
  * only through postMessage. The card data goes to the gateway's tokenisation address and nowhere
  * else; the app gets back only the gateway's token response.

@@ -14,7 +14,15 @@ export class HttpError {
  * request and turned it down, so nothing it was asked to do was done. Every other failure (no
  * answer, a time-out, a body that broke off or came from something in between) leaves that unknown.
  */
-export class PeerRefusal extends HttpError {}
+export class PeerRefusal extends HttpError {
+  /** The answer's status, when it is known. */
+  readonly status: number | undefined;
+
+  constructor(codigo: number, detalle: string, status?: number) {
+    super(codigo, detalle);
+    this.status = status;
+  }
+}
 
 /** A call that succeeded: its payload, never an error. */
 export interface HttpSuccess<T> {
@@ -44,8 +52,8 @@ export const HttpResponse = {
   },
 
   /** A failure the peer itself answered (an error status with its own failure body). */
-  refusedByPeer<T = never>(message: string, code: number): HttpResponse<T> {
-    return Object.freeze({ error: new PeerRefusal(code, message) });
+  refusedByPeer<T = never>(message: string, code: number, status?: number): HttpResponse<T> {
+    return Object.freeze({ error: new PeerRefusal(code, message, status) });
   },
 };
 

@@ -8,12 +8,15 @@ import type { LocalNotifications, PendingAlert, ScheduledAlert } from "./index.t
 export class MemoryNotifications implements LocalNotifications {
   /** What `requestPermission` answers. */
   permission = true;
+  /** How many times the permission was asked for. */
+  permissionRequests = 0;
   /** Pending alerts by id, as scheduled. */
   readonly scheduled = new Map<number, ScheduledAlert>();
   readonly #handlers = new Set<(alert: PendingAlert) => void>();
   readonly #delivered = new Set<(alert: PendingAlert) => void>();
 
   async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
     return this.permission;
   }
 

@@ -31,4 +31,6 @@ export interface SqlEngine {
    * a first start with nothing stored then never loads SQLite.
    */
   exists(name: string): Promise<boolean>;
+  /** Whether databases survive a restart here: false where the device keeps no files. */
+  persistent(): Promise<boolean>;
 }

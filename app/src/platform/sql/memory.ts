@@ -8,6 +8,16 @@ import type { OpenOptions, RunResult, SqlDatabase, SqlEngine, SqlRow, SqlValue }
  */
 export class MemorySqlEngine implements SqlEngine {
   readonly #databases = new Map<string, DatabaseSync>();
+  readonly #persistent: boolean;
+
+  /** `persistent: false` plays a device that keeps no files. */
+  constructor(options: { persistent?: boolean } = {}) {
+    this.#persistent = options.persistent ?? true;
+  }
+
+  async persistent(): Promise<boolean> {
+    return this.#persistent;
+  }
 
   async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
     const existing = this.#databases.get(name);

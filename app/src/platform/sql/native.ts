@@ -47,6 +47,11 @@ export class NativeSqlEngine implements SqlEngine {
   async exists(name: string): Promise<boolean> {
     return (await this.#sqlite.isDatabase(name)).result === true;
   }
+
+  /** The app's own database directory on the phone. */
+  async persistent(): Promise<boolean> {
+    return true;
+  }
 }
 
 /** A query, not an execute: the pragma answers a row, which Android's execSQL refuses. */

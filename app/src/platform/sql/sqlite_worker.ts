@@ -1,7 +1,7 @@
 // The web SQL engine's worker: SQLite and every connection live here, off the page's thread, so
 // that loading and starting SQLite (its WebAssembly, its bindings, the restore of a saved image)
 // never holds up a screen being drawn. web.ts talks to it with the messages of worker_protocol.ts.
-import { opfsDirectory, readFileBytes, writeFileBytes } from "../opfs.ts";
+import { type FileStoreKind, openFileStore } from "../file_store.ts";
 import type { RunResult, SqlRow } from "./index.ts";
 import { openImage, type WebSqlDatabase } from "./sqlite_database.ts";
 import { fromSqlError, type SqlAnswer, type SqlRequest, toSqlError } from "./worker_protocol.ts";
@@ -35,7 +35,7 @@ async function handle(
 ): Promise<RunResult | SqlRow[] | number | undefined> {
   switch (request.op) {
     case "open":
-      return open(request.id, request.directory, request.name, request.version);
+      return open(request.id, request.store, request.directory, request.name, request.version);
     case "run":
       return live(request.connection).run(request.sql, request.params);
     case "query":
@@ -49,11 +49,17 @@ async function handle(
   }
 }
 
-async function open(id: number, directory: string, name: string, version: number): Promise<number> {
+async function open(
+  id: number,
+  store: FileStoreKind,
+  directory: string,
+  name: string,
+  version: number,
+): Promise<number> {
   const connection = ++lastConnection;
-  const dir = await opfsDirectory(directory);
-  const saved = await readFileBytes(dir, name);
-  const persist = (bytes: Uint8Array<ArrayBuffer>) => writeFileBytes(dir, name, bytes).then(() => undefined);
+  const files = openFileStore(directory, store);
+  const saved = await files.read(name);
+  const persist = (bytes: Uint8Array<ArrayBuffer>) => files.write(name, bytes);
   try {
     const db = await openImage(saved, persist, {
       version,

@@ -1,16 +1,19 @@
-import { existingDirectory, readFile } from "../opfs.ts";
+import { type FileStoreKind, fileStoreKind, openFileStore } from "../file_store.ts";
 import type { OpenOptions, RunResult, SqlDatabase, SqlEngine, SqlRow, SqlValue } from "./index.ts";
 import { fromSqlError, type SqlAnswer, type SqlRequest, toSqlError } from "./worker_protocol.ts";
 
 export interface WebSqlEngineOptions {
-  /** The origin-private folder that holds the database files. */
+  /** The folder that holds the database files. */
   directory?: string;
+  /** Where the files are kept; by default what the browser has (file_store.ts). */
+  kind?: FileStoreKind;
 }
 
 /**
  * Each database lives in memory in a worker (sqlite_worker.ts; no COOP/COEP headers needed) and its
- * whole image is written to the origin-private file system after every change, replacing the
- * previous image in one step. Opening reads that image back. The databases here are a few pages,
+ * whole image is written to the browser's file store (file_store.ts) after every change, replacing
+ * the previous image in one step. Where the browser keeps no files, the databases last as long as
+ * the page, and `persistent()` says so. Opening reads that image back. The databases here are a few pages,
  * so writing them whole costs less than keeping a journal. SQLite (≈ 0.5 MB) is fetched, compiled
  * and started in the worker when a database is first opened: none of it rides with the first
  * screen, and none of it runs on the thread that draws the screens.
@@ -21,9 +24,15 @@ export interface WebSqlEngineOptions {
 export class WebSqlEngine implements SqlEngine {
   readonly directory: string;
   readonly #open = new Map<string, Promise<WorkerSqlDatabase>>();
+  readonly #kind: FileStoreKind | undefined;
 
   constructor(options: WebSqlEngineOptions = {}) {
     this.directory = options.directory ?? "databases";
+    this.#kind = options.kind;
+  }
+
+  async persistent(): Promise<boolean> {
+    return (await this.#store()) !== "memory";
   }
 
   open(name: string, options: OpenOptions): Promise<SqlDatabase> {
@@ -44,19 +53,23 @@ export class WebSqlEngine implements SqlEngine {
     const open = await this.#open.get(name)?.catch(() => undefined);
     if (open && !open.isClosed) return true;
     await open?.closed;
-    const dir = await existingDirectory(this.directory);
-    const saved = dir && (await readFile(dir, name));
+    const saved = await openFileStore(this.directory, await this.#store()).read(name);
     // An empty file is what `open` treats as no database.
-    return saved !== null && saved.size > 0;
+    return saved !== null && saved.length > 0;
+  }
+
+  #store(): Promise<FileStoreKind> {
+    return this.#kind ? Promise.resolve(this.#kind) : fileStoreKind();
   }
 
   async #connect(name: string, options: OpenOptions): Promise<WorkerSqlDatabase> {
     if (!Number.isInteger(options.version) || options.version < 1) {
       throw new Error(`invalid schema version ${options.version}`);
     }
+    const store = await this.#store();
     const worker = sqlWorker();
     const connection = (await worker.request(
-      { op: "open", directory: this.directory, name, version: options.version },
+      { op: "open", store, directory: this.directory, name, version: options.version },
       options.onCreate,
     )) as number;
     return new WorkerSqlDatabase(worker, connection);

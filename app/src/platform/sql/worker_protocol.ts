@@ -1,3 +1,4 @@
+import type { FileStoreKind } from "../file_store.ts";
 import type { RunResult, SqlRow, SqlValue } from "./index.ts";
 
 // The messages between the web SQL engine (page) and its worker, which holds SQLite.
@@ -7,6 +8,8 @@ export type SqlRequest =
   | {
       readonly id: number;
       readonly op: "open";
+      /** Where the page keeps files: the worker keeps the image in the same kind of store. */
+      readonly store: FileStoreKind;
       readonly directory: string;
       readonly name: string;
       readonly version: number;

@@ -36,7 +36,9 @@ export function PullToRefresh({ onRefresh, children, className, label }: Props) 
       aria-label={label}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to be scrolled by keys
       tabIndex={0}
-      style={{ overflowY: "auto", height: "100%", overscrollBehaviorY: "contain" }}
+      // Positioned, so that what is placed absolutely inside (visually hidden texts) scrolls and
+      // clips with the list instead of stretching the page around it.
+      style={{ position: "relative", overflowY: "auto", height: "100%", overscrollBehaviorY: "contain" }}
       onTouchStart={(e) => {
         if (e.currentTarget.scrollTop <= 0) start.current = e.touches[0]?.clientY ?? null;
       }}

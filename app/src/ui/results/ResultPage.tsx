@@ -15,6 +15,7 @@ export function ResultPage({
   title,
   titleSize,
   label,
+  closeLabel = "Cerrar resultado",
   children,
 }: {
   responsive: Responsive;
@@ -23,13 +24,15 @@ export function ResultPage({
   titleSize: number;
   /** The page's name for assistive technology. */
   label: string;
+  /** The back arrow's name. */
+  closeLabel?: string;
   children: ReactNode;
 }) {
   const { handle } = useRoute();
   return (
     <article className="result-page" aria-label={label}>
       <header className="result-band" style={{ background: resultBandGradient, paddingTop: r.hp(3) }}>
-        <BackArrow color="white" label="Cerrar resultado" onPressed={() => handle.close()} />
+        <BackArrow color="white" label={closeLabel} onPressed={() => handle.close()} />
         <h1
           style={{
             fontSize: r.sp(titleSize),

@@ -6,7 +6,8 @@ import { type Responsive, useResponsive } from "../../utils/responsive.ts";
 import { Rtext } from "../kit/Rtext.tsx";
 import { ScrollStrip } from "../kit/ScrollStrip.tsx";
 import { fonts } from "../theme.ts";
-import { type LineRow, lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
+import { lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
+import { type Analyte, plainNumber, type Specimen } from "./lab_series.ts";
 import { ResultPage } from "./ResultPage.tsx";
 
 const GRADES = [
@@ -18,16 +19,34 @@ const GRADES = [
 const ANTIBIOGRAM_HEADING: CSSProperties = { fontFamily: fonts.bold, background: "#B3E5FC" };
 const VALIDATION_HEADING: CSSProperties = { fontFamily: fonts.bold, color: "#2E7D32" };
 
-/** The laboratory result: the header, then each table that has lines, in a fixed order. */
-export function ResultadoClinicoView({ resultado }: { resultado: ResultadoClinico }) {
+type Linea = ResultadoClinico["renglones"][number];
+/** Opens the history of a line's analyte; without it no line offers one. */
+type OnEvolution = (analyte: Analyte) => void;
+
+/**
+ * The laboratory result: the header, then each table that has lines, in a fixed order. With
+ * `onEvolution`, every line whose value is a number offers its history ("Ver evolución").
+ */
+export function ResultadoClinicoView({
+  resultado,
+  onEvolution,
+}: {
+  resultado: ResultadoClinico;
+  onEvolution?: OnEvolution;
+}) {
   const r = useResponsive();
   const fontSize = r.sp(1.5);
   return (
     <ResultPage responsive={r} title="RESULTADO ELECTRÓNICO" titleSize={2.5} label="Resultado de laboratorio">
       <div style={{ display: "contents", fontSize }}>
-        {resultado.hemogramaClasificado.length > 0 && (
-          <LinesTable r={r} label="Hemograma" rows={lineRows(resultado.hemogramaClasificado, "bloodCount")} />
-        )}
+        <LinesTable
+          r={r}
+          label="Hemograma"
+          lines={resultado.hemogramaClasificado}
+          kind="bloodCount"
+          specimen="sangre"
+          onEvolution={onEvolution}
+        />
         {resultado.clasificacionHemograma.length > 0 && (
           <ResultTable r={r} label="Fórmula leucocitaria" columns={4}>
             {resultado.clasificacionHemograma.map((line, i) => (
@@ -44,19 +63,37 @@ export function ResultadoClinicoView({ resultado }: { resultado: ResultadoClinic
                     {i === 0 && (
                       <Heading>{["Clasificación", "%", "V.Abs", "Valores referencia"][column]}</Heading>
                     )}
-                    {text}
+                    {column === 1 && onEvolution ? (
+                      <EvolutionButton
+                        name={line.item}
+                        value={text}
+                        onPressed={() => onEvolution({ nombre: line.item, unidad: "%", specimen: "sangre" })}
+                      />
+                    ) : (
+                      text
+                    )}
                   </td>
                 ))}
               </tr>
             ))}
           </ResultTable>
         )}
-        {resultado.orina.length > 0 && (
-          <LinesTable r={r} label="Orina" rows={lineRows(resultado.orina, "lines")} />
-        )}
-        {resultado.renglones.length > 0 && (
-          <LinesTable r={r} label="Resultados" rows={lineRows(resultado.renglones, "lines")} />
-        )}
+        <LinesTable
+          r={r}
+          label="Orina"
+          lines={resultado.orina}
+          kind="lines"
+          specimen="orina"
+          onEvolution={onEvolution}
+        />
+        <LinesTable
+          r={r}
+          label="Resultados"
+          lines={resultado.renglones}
+          kind="lines"
+          specimen="sangre"
+          onEvolution={onEvolution}
+        />
         {resultado.nota !== "" && <Rtext label="Notas" value={`\n${resultado.nota}`} fontSize={fontSize} />}
         {resultado.antibiograma.length > 0 && <AntibiogramTable r={r} lines={resultado.antibiograma} />}
         {resultado.validacionRenglones.length > 0 && (
@@ -127,27 +164,84 @@ function Heading({ children, style }: { children: ReactNode; style?: CSSProperti
 }
 
 /** The lines and urine tables (and the blood count): a group's first row carries the exam's name. */
-function LinesTable({ r, label, rows }: { r: Responsive; label: string; rows: readonly LineRow[] }) {
+function LinesTable({
+  r,
+  label,
+  lines,
+  kind,
+  specimen,
+  onEvolution,
+}: {
+  r: Responsive;
+  label: string;
+  lines: readonly Linea[];
+  kind: "lines" | "bloodCount";
+  specimen: Specimen;
+  onEvolution: OnEvolution | undefined;
+}) {
+  if (lines.length === 0) return null;
+  const rows = lineRows(lines, kind);
   return (
     <ResultTable r={r} label={label} columns={3}>
-      {rows.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
-        <tr key={i}>
-          {[row.estudio, row.resultado, row.rango].map((text, column) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of columns
-            <td key={column}>
-              {row.heading !== undefined &&
-                (column === 0 ? (
-                  <Heading>{row.heading}</Heading>
+      {rows.map((row, i) => {
+        const line = lines[i];
+        const charted = onEvolution && line && plainNumber(line.resultado) !== undefined ? line : undefined;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines have no identity but their place
+          <tr key={i}>
+            {[row.estudio, row.resultado, row.rango].map((text, column) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of columns
+              <td key={column}>
+                {row.heading !== undefined &&
+                  (column === 0 ? (
+                    <Heading>{row.heading}</Heading>
+                  ) : (
+                    <span className="result-heading-blank" aria-hidden="true" />
+                  ))}
+                {column === 1 && charted && onEvolution ? (
+                  <EvolutionButton
+                    name={charted.nombreEstudio}
+                    value={text}
+                    onPressed={() =>
+                      onEvolution({ nombre: charted.nombreEstudio, unidad: charted.unidad, specimen })
+                    }
+                  />
                 ) : (
-                  <span className="result-heading-blank" aria-hidden="true" />
-                ))}
-              {text}
-            </td>
-          ))}
-        </tr>
-      ))}
+                  text
+                )}
+              </td>
+            ))}
+          </tr>
+        );
+      })}
     </ResultTable>
+  );
+}
+
+/**
+ * "Ver evolución": the value itself is the control, with a small chart icon after it, so the
+ * table reads as before; its name starts with what it does and ends with the value shown.
+ */
+function EvolutionButton({ name, value, onPressed }: { name: string; value: string; onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="evolution-button"
+      aria-label={`Ver evolución de ${name}, ${value}`}
+      title="Ver evolución"
+      onClick={onPressed}
+    >
+      {value}
+      <svg viewBox="0 0 24 24" width="1.1em" height="1.1em" aria-hidden="true">
+        <path
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.5}
+          strokeLinejoin="round"
+          d="M3 20h18M4 16l5-6 4 3 6-8"
+        />
+      </svg>
+    </button>
   );
 }
 

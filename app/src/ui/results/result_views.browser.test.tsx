@@ -180,6 +180,69 @@ describe("the laboratory result", () => {
   });
 });
 
+describe("a line's history", () => {
+  test("a number of every lines table offers it, named after its line; other values do not; the tap says which", async () => {
+    const asked: unknown[] = [];
+    await show(
+      <ResultadoClinicoView
+        resultado={lab({
+          hemogramaClasificado: [line("HEMOGRAMA", "Hemoglobina", { resultado: "13.4", unidad: "g/dL" })],
+          renglones: [
+            line("GLUCEMIA", "Glucosa en ayunas", { resultado: "0.92" }),
+            line("UROCULTIVO", "Recuento de colonias", { resultado: "> 100.000" }),
+          ],
+          orina: [
+            line("EXAMEN QUÍMICO", "pH", { resultado: "6.0", unidad: "" }),
+            line("EXAMEN QUÍMICO", "Glucosa", { resultado: "Negativo" }),
+            line("EXAMEN QUÍMICO", "Densidad", { resultado: "1.020,5" }),
+          ],
+        })}
+        onEvolution={(analyte) => asked.push(analyte)}
+      />,
+    );
+    const names = [...document.querySelectorAll("article button.evolution-button")].map((b) =>
+      b.getAttribute("aria-label"),
+    );
+    expect(names).toEqual([
+      "Ver evolución de Hemoglobina, 13.4",
+      "Ver evolución de pH, 6.0",
+      "Ver evolución de Glucosa en ayunas, 0.92",
+    ]);
+    // The rows read as they do without it.
+    expect(rowTexts(table("Hemograma"))).toEqual(["HEMOGRAMA/Hemoglobina|13.4|g/dL - 0.7 - 1.1"]);
+    document.querySelector<HTMLElement>('button[aria-label="Ver evolución de pH, 6.0"]')?.click();
+    expect(asked).toEqual([{ nombre: "pH", unidad: "", specimen: "orina" }]);
+  });
+
+  test("the leukocyte formula's percentages offer it, in per cent", async () => {
+    const asked: unknown[] = [];
+    await show(
+      <ResultadoClinicoView
+        resultado={lab({
+          clasificacionHemograma: [
+            { item: "Linfocitos", porcentaje: 32, valor_absoluto: 2.3, referencia: "20 - 45" },
+          ],
+        })}
+        onEvolution={(analyte) => asked.push(analyte)}
+      />,
+    );
+    expect(rowTexts(table("Fórmula leucocitaria"))).toEqual([
+      "Clasificación/Linfocitos|%/32.0|V.Abs/2.3|Valores referencia/20 - 45",
+    ]);
+    document.querySelector<HTMLElement>('button[aria-label="Ver evolución de Linfocitos, 32.0"]')?.click();
+    expect(asked).toEqual([{ nombre: "Linfocitos", unidad: "%", specimen: "sangre" }]);
+  });
+
+  test("without a way to open it, no line offers a history", async () => {
+    await show(
+      <ResultadoClinicoView
+        resultado={lab({ renglones: [line("GLUCEMIA", "Glucosa", { resultado: "0.9" })] })}
+      />,
+    );
+    expect(document.querySelectorAll("article button.evolution-button")).toHaveLength(0);
+  });
+});
+
 const muestras = (prefix: string, m1: number, sum: string) => ({
   [`${prefix}_m1`]: m1,
   [`${prefix}_m2`]: 2.25,

@@ -211,13 +211,13 @@ describe("generateComprobantePDF", () => {
     expect(shared).toBeLessThan(half + 22);
   });
 
-  test("the amounts are written in their shortest exact form", async () => {
+  test("the amounts are written to the cent, in their shortest form", async () => {
     const args = [...PAID] as unknown as Args;
     args[10] = 1234.5;
     args[12] = 0.1 + 0.2;
     const lines = onlyPage(await receipt(args)).lines.map(marked);
     expect(lines).toContain("Precio: $⟨1234.5⟩");
-    expect(lines).toContain("Tasa de emisión: $⟨0.30000000000000004⟩");
+    expect(lines).toContain("Tasa de emisión: $⟨0.3⟩");
   });
 
   test("a new receipt replaces the previous comprobante.pdf", async () => {

@@ -1,6 +1,6 @@
 import { Document, Page, Text, View } from "@react-pdf/renderer";
 import { config } from "../../config.ts";
-import { formatDouble } from "../number_format.ts";
+import { formatAmount } from "../number_format.ts";
 import { breakingAnywhereIn, onePageColumn, PAGE_MARGIN, PAGE_SIZE, pdfFonts } from "./page_setup.ts";
 import { renderPdf } from "./render_pdf.ts";
 
@@ -74,8 +74,8 @@ export function ComprobantePdf({ data }: { data: ComprobanteData }) {
           <LabelValue label="Fecha: " value={data.fecha} />
           <LabelValue label="Hora: " value={data.hora} />
           <LabelValue label="Número: " value={String(data.numero)} />
-          <LabelValue label="Precio: $" value={formatDouble(data.precio)} />
-          <LabelValue label="Tasa de emisión: $" value={formatDouble(data.tasa)} />
+          <LabelValue label="Precio: $" value={formatAmount(data.precio)} />
+          <LabelValue label="Tasa de emisión: $" value={formatAmount(data.tasa)} />
           <View style={{ alignSelf: "center", borderWidth: 2, borderColor: GREEN, padding: 10 }}>
             <Text style={{ ...pdfFonts.helvetica, fontSize: TEXT_SIZE }}>ORDEN EMITIDA</Text>
           </View>

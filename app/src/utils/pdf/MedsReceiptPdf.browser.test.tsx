@@ -81,7 +81,7 @@ describe("medsPurchaseCompPDF", () => {
     expect(size("Serie")).toEqual([17]);
   });
 
-  test("empty series and number print their labels alone; amounts in their shortest exact form", async () => {
+  test("empty series and number print their labels alone; amounts to the cent, in their shortest form", async () => {
     const { lines } = await ticket({
       ...DELIVERED,
       serie: "",
@@ -92,7 +92,11 @@ describe("medsPurchaseCompPDF", () => {
     // The extracted text drops the trailing blank.
     expect(lines.map((l) => l.trimEnd())).toContain("Serie:");
     expect(lines.map((l) => l.trimEnd())).toContain("Número:");
-    expect(lines).toContain("- Medicamentos $ 0.30000000000000004");
+    expect(lines).toContain("- Medicamentos $ 0.3");
     expect(lines).toContain("Total: $70.3");
+    // 3 × 33.30 summed as doubles is 99.89999999999999; the card was charged 159.9.
+    const drifting = await ticket({ ...DELIVERED, medicamentos: 3 * 33.3, timbres: 30, envio: 0 });
+    expect(drifting.lines).toContain("- Medicamentos $ 99.9");
+    expect(drifting.lines).toContain("Total: $159.9");
   });
 });

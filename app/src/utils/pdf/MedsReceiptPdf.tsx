@@ -1,6 +1,6 @@
 import { Document, Page, Text, View } from "@react-pdf/renderer";
 import { config } from "../../config.ts";
-import { formatDouble } from "../number_format.ts";
+import { formatAmount } from "../number_format.ts";
 import { onePageColumn, PAGE_MARGIN, PAGE_SIZE, pdfFonts } from "./page_setup.ts";
 import { renderPdf } from "./render_pdf.ts";
 
@@ -33,7 +33,7 @@ function Amount({ label, amount, color = BLACK }: { label: string; amount: numbe
   return (
     <Text style={{ ...pdfFonts.helvetica, fontSize: TEXT_SIZE, color }}>
       {label}
-      <Text style={pdfFonts.helveticaBold}>{`$ ${formatDouble(amount)}`}</Text>
+      <Text style={pdfFonts.helveticaBold}>{`$ ${formatAmount(amount)}`}</Text>
     </Text>
   );
 }
@@ -69,7 +69,7 @@ export function MedsReceiptPdf({ data }: { data: MedsReceiptData }) {
           <View style={{ height: 20 }} />
           <Text
             style={{ ...pdfFonts.helveticaBold, fontSize: 20 }}
-          >{`Total: $${formatDouble(receiptTotal(data))}`}</Text>
+          >{`Total: $${formatAmount(receiptTotal(data))}`}</Text>
           <View style={{ height: 20 }} />
           <Text style={title}>Detalles de facturación</Text>
           <View style={{ height: 10 }} />

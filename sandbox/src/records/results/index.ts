@@ -6,7 +6,7 @@ import { colpocitologia } from "./colpocitologia.ts";
 import { ecoDopplerFetal } from "./eco_doppler_fetal.ts";
 import { ecoObstetrica } from "./eco_obstetrica.ts";
 import { externo } from "./externo.ts";
-import { acidoUrico, hemograma, orinaUrocultivo, quimica } from "./laboratorio.ts";
+import { acidoUrico, controlLaboratorio, hemograma, orinaUrocultivo, quimica } from "./laboratorio.ts";
 import { laboratorioPdf } from "./laboratorio_pdf.ts";
 import { pap } from "./pap.ts";
 import { radiologia } from "./radiologia.ts";
@@ -20,6 +20,7 @@ export const resultSources = {
   orinaUrocultivo,
   quimica,
   acidoUrico,
+  controlLaboratorio,
   laboratorioPdf,
   colpocitologia,
   pap,

@@ -1,10 +1,11 @@
 import { type MouseEvent, useRef } from "react";
+import type { ConsultationCharge } from "../../../db/approved_charges.ts";
 import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
-import { nombreReceptor } from "../../../services/consultation_purchase.ts";
+import { nombreReceptor } from "../../../services/card_purchase.ts";
 import { reminderMoment } from "../../../utils/consultation_reminder.ts";
 import { DateAndTime } from "../../../utils/date_time.ts";
-import { formatDouble } from "../../../utils/number_format.ts";
+import { formatAmount } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import { busyStep } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
@@ -12,7 +13,7 @@ import { Icon } from "../../kit/Icon.tsx";
 import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import {
   addToCalendar,
   entryOf,
@@ -32,7 +33,6 @@ import "../payment/payment.css";
 const GREEN = palette.confirmedGreen;
 const SLATE = "#5C5F8A";
 const RED = palette.attentionRed;
-const REMINDER_TEXT = "#0A71C3";
 
 /** A reservation not yet confirmed; anything else on record is issued. */
 export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {
@@ -54,19 +54,27 @@ export interface AheadChoices {
   readonly canRemind: boolean;
 }
 
-/** Opens the card's menu where the member tapped; a confirmed consultation offers only its order. */
+/** The state of a place whose card was charged while its order was not issued. */
+export const CHARGED_NOT_ISSUED = "Pago aprobado: emisión pendiente";
+
+/**
+ * Opens the card's menu where the member tapped; a confirmed consultation offers only its order.
+ * A reservation already paid (`paid`) offers no "Confirmar": it would charge the card again. A
+ * consultation still ahead (`ahead`) also offers its calendar event and its reminder.
+ */
 export async function showTwoOptionsDialog(
   navigator: Navigator,
   at: { x: number; y: number },
   first: string,
   second: string,
   confirmed: boolean,
+  paid = false,
   ahead?: AheadChoices,
 ): Promise<CardChoice> {
   const items: Array<{ value: CardChoice; label: string }> = confirmed
     ? [{ value: 3, label: "Ver orden" }]
     : [
-        { value: 1, label: first },
+        ...(paid ? [] : [{ value: 1 as const, label: first }]),
         { value: 2, label: second },
         { value: 3, label: "Ver orden" },
       ];
@@ -78,21 +86,29 @@ export async function showTwoOptionsDialog(
   return (await showPopupMenu<CardChoice>(navigator, at, items)) ?? 0;
 }
 
-/** "Ver orden": the order's detail, closed by its red "X". */
-export function detail(navigator: Navigator, consulta: ConsultaSocio, socio: Socio): Promise<unknown> {
-  return navigator.showDialog((handle) => <OrderDetail handle={handle} consulta={consulta} socio={socio} />, {
-    name: "orderDetail",
-  });
+/** "Ver orden": the order's detail, closed by its red "X"; a charge without its order is named in it. */
+export function detail(
+  navigator: Navigator,
+  consulta: ConsultaSocio,
+  socio: Socio,
+  charge?: ConsultationCharge,
+): Promise<unknown> {
+  return navigator.showDialog(
+    (handle) => <OrderDetail handle={handle} consulta={consulta} socio={socio} charge={charge} />,
+    { name: "orderDetail" },
+  );
 }
 
 function OrderDetail({
   handle,
   consulta: c,
   socio,
+  charge,
 }: {
   handle: RouteHandle;
   consulta: ConsultaSocio;
   socio: Socio;
+  charge: ConsultationCharge | undefined;
 }) {
   const r = useResponsive();
   const confirmed = isConfirmed(c);
@@ -126,10 +142,19 @@ function OrderDetail({
         <p style={text}>{`Fecha: ${DateAndTime.dateFreeToFront(c.fecConsulta)}`}</p>
         <p style={text}>{`Hora: ${DateAndTime.timeFreeToFront(c.horConsulta)}`}</p>
         <p style={text}>{`N° ${c.correlativo}`}</p>
-        <p style={text}>{`Precio: $${formatDouble(c.precio)}`}</p>
+        <p style={text}>{`Precio: $${formatAmount(c.precio)}`}</p>
         <p style={{ ...text, color: RED, fontFamily: fonts.bold }}>
           {c.atencion === "T" ? "CONSULTA TELEFÓNICA" : "CONSULTA PRESENCIAL"}
         </p>
+        {charge && (
+          <p className="order-detail-charge" style={{ ...text, color: colors.orangeText }}>
+            <strong style={{ fontFamily: fonts.bold, fontWeight: "normal" }}>{CHARGED_NOT_ISSUED}</strong>
+            <br />
+            {`Código de autorización: ${charge.authorizationCode}`}
+            <br />
+            {`Importe: $${formatAmount(charge.importe)}`}
+          </p>
+        )}
         <span
           className="order-detail-badge"
           style={{
@@ -152,14 +177,16 @@ interface Props {
   consulta: ConsultaSocio;
   ctx: FlowContext;
   responsive: Responsive;
+  /** The device's record of a charge for this place whose order was not issued. */
+  charge?: ConsultationCharge | undefined;
   /** Whether the member set a reminder of this place. */
   reminded?: boolean;
-  /** Told once a menu action has ended (reminders may have changed). */
+  /** After an action ends: the screen reads the device's records again. */
   onActed?: () => void;
 }
 
 /** One of the member's consultations, with its state and its menu. */
-export function CardTurn({ consulta: c, ctx, responsive: r, reminded = false, onActed }: Props) {
+export function CardTurn({ consulta: c, ctx, responsive: r, charge, reminded = false, onActed }: Props) {
   const confirmed = isConfirmed(c);
   const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6) };
 
@@ -167,6 +194,7 @@ export function CardTurn({ consulta: c, ctx, responsive: r, reminded = false, on
   const acting = useRef(false);
   const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
     if (acting.current) return;
+    const paid = charge !== undefined;
     const now = new Date();
     const ahead = isAhead(c, now) ? { reminded, canRemind: reminderMoment(c, now) !== undefined } : undefined;
     const choice = await showTwoOptionsDialog(
@@ -175,18 +203,19 @@ export function CardTurn({ consulta: c, ctx, responsive: r, reminded = false, on
       "Confirmar",
       "Cancelar",
       confirmed,
+      paid,
       ahead,
     );
     if (!ctx.handle.isActive || acting.current || choice === 0) return;
     acting.current = true;
     try {
-      if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio);
-      else if (choice === 2) await cancelConsultation(ctx, c);
+      if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio, charge);
+      else if (choice === 2) await cancelConsultation(ctx, c, charge);
       else if (choice === 4)
         await addToCalendar(ctx, entryOf(c, await busyStep(ctx, () => listDoctor(ctx, c))));
       else if (choice === 5) await remindMe(ctx, entryOf(c, await busyStep(ctx, () => listDoctor(ctx, c))));
       else if (choice === 6) await forgetReminder(ctx, c);
-      else await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
+      else if (!paid) await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
     } finally {
       acting.current = false;
       onActed?.();
@@ -215,10 +244,13 @@ export function CardTurn({ consulta: c, ctx, responsive: r, reminded = false, on
           {`Turno: ${c.correlativo}`}
         </p>
         {reminded && (
-          <p className="card-turn-line" style={{ ...small, color: REMINDER_TEXT }}>
-            <Icon name="bellActive" color={REMINDER_TEXT} size={r.ip(2)} />
+          <p className="card-turn-line" style={{ ...small, color: colors.dialogAction }}>
+            <Icon name="bellActive" color={colors.dialogAction} size={r.ip(2)} />
             Con recordatorio
           </p>
+        )}
+        {charge && !confirmed && (
+          <p style={{ ...small, color: colors.orangeText, fontFamily: fonts.bold }}>{CHARGED_NOT_ISSUED}</p>
         )}
       </div>
       <div className="card-turn-side">

@@ -1,5 +1,6 @@
 import "./booking.css";
 import { useCallback, useEffect, useState } from "react";
+import { type ApprovedCharge, chargeForPlace } from "../../../db/approved_charges.ts";
 import { useStore } from "../../../providers/use_store.ts";
 import { placeKey } from "../../../utils/consultation_reminder.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
@@ -8,24 +9,30 @@ import type { RouteHandle } from "../../navigator/navigator.ts";
 import { CardTurn } from "./CardTurn.tsx";
 import { ConsultasHeader } from "./ConsultasHeader.tsx";
 import { remindedPlaces } from "./calendar_and_reminder_flow.ts";
+import { settledCharges } from "./patient_consultation_flow.ts";
 
-/**
- * The member's consultations, as the member store holds them; redrawn whenever it changes. The
- * cards with a reminder say so, read from the device when the list opens and after each action.
- */
+/** The member's consultations, as the member store holds them; redrawn whenever it changes. */
 export function PatientConsultation({ handle }: { handle: RouteHandle }) {
   const ctx = useFlowContext(handle);
   const r = useResponsive();
-  const { consultas } = useStore(ctx.stores.socio);
+  const { consultas, socio } = useStore(ctx.stores.socio);
+  // The device's records of places charged without their order, read at opening, whenever the
+  // list changes and after every action of a card.
+  // The cards with a reminder say so, read from the device alike.
+  const [charges, setCharges] = useState<readonly ApprovedCharge[]>([]);
   const [reminded, setReminded] = useState<ReadonlyMap<string, Date>>(new Map());
-  const readReminders = useCallback(() => {
+  const reread = useCallback(() => {
+    void settledCharges(ctx).then((kept) => {
+      if (ctx.handle.isActive) setCharges(kept);
+    });
     remindedPlaces(ctx)
       .then((places) => {
-        if (handle.isActive) setReminded(places);
+        if (ctx.handle.isActive) setReminded(places);
       })
       .catch((error: unknown) => console.error(error));
-  }, [ctx, handle]);
-  useEffect(readReminders, [readReminders]);
+  }, [ctx]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is a reason to read again
+  useEffect(reread, [reread, consultas]);
   return (
     <main className="patient-consultations" style={{ paddingBottom: r.hp(4) }}>
       <ConsultasHeader responsive={r} />
@@ -40,8 +47,9 @@ export function PatientConsultation({ handle }: { handle: RouteHandle }) {
             consulta={c}
             ctx={ctx}
             responsive={r}
+            charge={chargeForPlace(charges, socio.cedula, c)}
             reminded={reminded.has(placeKey(c))}
-            onActed={readReminders}
+            onActed={reread}
           />
         ))}
       </ul>

@@ -1,6 +1,7 @@
 /**
- * The device's alert facility as the calendar sets it up: the permission asked for, and the
- * handler of a tapped alert, which runs outside any screen and navigates through `navigatorKey`.
+ * The device's alert facility as the calendar sets it up: the handler of a tapped alert, which runs
+ * outside any screen and navigates through `navigatorKey`. (The permission to show alerts is asked
+ * for on the first bell tap.)
  */
 import type { UserDB } from "../../../db/user_db.ts";
 import type { LocalNotifications, PendingAlert } from "../../../platform/notifications/index.ts";
@@ -55,12 +56,11 @@ export async function handleAlertTap(
 let removeTapHandler: (() => void) | undefined;
 
 /**
- * Sets the facility up once per run of the app: asks for the permission to show alerts (without
- * waiting) and registers the tap handler. Taps are handled from the first opening of the calendar.
+ * Sets the facility up once per run of the app: registers the tap handler. Taps are handled from
+ * the first opening of the calendar.
  */
 export function initAlertFacility(notifications: LocalNotifications, userDb: AlertTapDeps["userDb"]): void {
   if (removeTapHandler) return;
-  notifications.requestPermission().catch(() => false);
   removeTapHandler = notifications.onTap((alert) => {
     void handleAlertTap(alert, {
       navigator: navigatorKey.current,

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import type { Atencion } from "../../../services/payment_service.ts";
 import { FechaHora } from "../../../utils/fecha_hora_util.ts";
-import { formatDouble } from "../../../utils/number_format.ts";
+import { formatAmount } from "../../../utils/number_format.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Rtext } from "../../kit/Rtext.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
@@ -131,8 +131,8 @@ function BookingConfirmation({
         {line("Fecha:", FechaHora.dbFormatToFrontFormat(consulta.fecConsulta))}
         {line("Hora:", FechaHora.timePlainToFront(consulta.horConsulta))}
         {line("Número:", String(bookedPlace(consulta)))}
-        {line("Precio:", `$ ${formatDouble(consulta.precio)}`)}
-        {line("Tasa de emisión:", consulta.precio > 0 ? `$ ${formatDouble(consulta.taxWeb)}` : "$ 0.0")}
+        {line("Precio:", `$ ${formatAmount(consulta.precio)}`)}
+        {line("Tasa de emisión:", consulta.precio > 0 ? `$ ${formatAmount(consulta.taxWeb)}` : "$ 0.0")}
         {rule}
         <RadioGroup<Atencion>
           legend="Tipo de atención"

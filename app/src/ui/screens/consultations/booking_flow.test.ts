@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { FIXTURES } from "../../../../../sandbox/src/booking/booking_schedule.ts";
 import { config } from "../../../config.ts";
+import { readApprovedCharges } from "../../../db/approved_charges.ts";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { ConsultaMedico } from "../../../models/consulta_medico.ts";
 import { ConsultaSocio } from "../../../models/consulta_socio.ts";
@@ -10,11 +11,13 @@ import {
   startInProcessSandbox,
 } from "../../../services/testing/in_process_sandbox.ts";
 import { Responsive } from "../../../utils/responsive.ts";
+import { DECLINED_TEXT, RETRY_TEXT } from "../../flow/card_charge.ts";
 import type { RouteEntry } from "../../navigator/navigator.ts";
 import { colors, dialogIcons } from "../../theme.ts";
 import { nextDialog } from "../login/testing/flow_harness.ts";
 import { type BookingRequest, continueBooking, ISSUED_TEXT, RESERVED_TEXT } from "./booking_flow.ts";
-import { DECLINED_TEXT, RETRY_TEXT, UNCONFIRMED_TEXT } from "./card_payment.ts";
+import { UNCONFIRMED_TEXT } from "./card_payment.ts";
+import { confirmWithPayment } from "./patient_consultation_flow.ts";
 import {
   type BookingHarness,
   nextModal,
@@ -157,13 +160,35 @@ describe("the card payment of a new booking", () => {
   test.each([
     ["a declined card", testCards.declines, undefined, dialogIcons.cross, "Atención", DECLINED_TEXT, true],
     [
-      "the proxy's error answer",
-      testCards.proxyFails,
-      undefined,
+      "the proxy's own refusal (4xx)",
+      testCards.approves,
+      {
+        path: "/pagos/compra",
+        status: 409,
+        body: { codigo: "-21", detalle: "El token de la tarjeta no existe.", object: "" },
+      },
       dialogIcons.cross,
       "Error",
       RETRY_TEXT,
       true,
+    ],
+    [
+      "the proxy's own error body on a 502 (the processor failed half-way)",
+      testCards.proxyFails,
+      undefined,
+      dialogIcons.exclamation,
+      "Atención",
+      UNCONFIRMED_TEXT,
+      false,
+    ],
+    [
+      "an unexpected 2xx",
+      testCards.approves,
+      { path: "/pagos/compra", status: 201, body: { codigoRespuesta: "05" } },
+      dialogIcons.exclamation,
+      "Atención",
+      UNCONFIRMED_TEXT,
+      false,
     ],
     [
       "a purchase without an answer",
@@ -202,7 +227,33 @@ describe("the card payment of a new booking", () => {
     await done;
     expect(calls()).not.toContain("/reservaTurno/cancelarReserva");
     expect(await freed(h, place)).toBe(false);
-    expect(await held(h, FIXTURES.paidInPerson)).toMatchObject({ reserva: "R", correlativo: place });
+    const listed = (await held(h, FIXTURES.paidInPerson)) as ConsultaSocio;
+    expect(listed).toMatchObject({ reserva: "R", correlativo: place });
+
+    // The device keeps the charge, also across a restart, and nothing pays that place again.
+    const [charge, ...others] = await readApprovedCharges(h.device.secureStorage);
+    expect(others).toEqual([]);
+    expect(charge).toMatchObject({
+      kind: "consulta",
+      cedula: "1234567",
+      nroConsulta: FIXTURES.paidInPerson,
+      correlativo: place,
+      fecConsulta: listed.fecConsulta,
+      importe: 650 + listed.taxWeb,
+      serie: "A",
+      authorizationCode: expect.stringMatching(/^\d{6}$/),
+      numero: expect.stringMatching(/^\d+$/),
+    });
+    sandbox.requests.length = 0;
+    const again = confirmWithPayment(h.ctx, listed);
+    const notice = await nextDialog(h.navigator);
+    expect(notice.text).toBe(
+      `El pago de esta reserva fue aprobado (código de autorización ${charge?.authorizationCode}), ` +
+        "pero la orden no se emitió.\nNo vuelva a pagar: comuníquese con el centro para completar la emisión.",
+    );
+    notice.press();
+    await again;
+    expect(sandbox.requests).toEqual([]);
   });
 
   test.each([

@@ -10,6 +10,7 @@ import type { Socio } from "../../../models/socio.ts";
 import { type Atencion, EMISION_CON_PAGO, RESERVA } from "../../../services/payment_service.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { busyStep } from "../../flow/busy_call.ts";
+import { DECLINED_TEXT, notCharged, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { reportFailure } from "../../flow/report_failure.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
@@ -18,7 +19,7 @@ import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, newBookingReceipt } from "./booking_receipt.ts";
 import { consultationExtras } from "./ConsultationExtras.tsx";
 import { bookedRecord, type CalendarEntry, titledDoctor } from "./calendar_and_reminder_flow.ts";
-import { DECLINED_TEXT, payByCard, paymentNotices, RETRY_TEXT, showNotice } from "./card_payment.ts";
+import { payByCard, paymentNotices } from "./card_payment.ts";
 import { type OrderChoice, transactionTypeFor } from "./consultation_rules.ts";
 
 export const RESERVED_TEXT = "Reserva de consulta exitosa";
@@ -174,20 +175,21 @@ export async function payment(
       celular: socio.celular,
       nroConsulta,
       correlativo,
+      fecConsulta: consulta.fecConsulta,
     }),
   );
   // Nothing was charged: the place goes back, also when the screen is gone.
-  if (outcome.kind === "failed" || outcome.kind === "declined") await cancel();
+  if (notCharged(outcome)) await cancel();
   if (!ctx.handle.isActive) return;
 
   switch (outcome.kind) {
-    case "failed":
+    case "refused":
       await showNotice(ctx, { icon: dialogIcons.cross, title: "Error", text: RETRY_TEXT });
       return;
     case "declined":
       await showNotice(ctx, { icon: dialogIcons.cross, title: "Atención", text: DECLINED_TEXT });
       return;
-    case "unconfirmed":
+    case "inDoubt":
       await showNotice(ctx, paymentNotices.unconfirmed);
       return;
     case "notIssued":

@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import type { EFactura } from "../../../models/e_factura.ts";
 import type { Socio } from "../../../models/socio.ts";
-import { nombreReceptor } from "../../../services/consultation_purchase.ts";
+import { nombreReceptor } from "../../../services/card_purchase.ts";
 import { GENERIC_TEXT } from "../../../services/failure_mapping.ts";
 import { DateAndTime } from "../../../utils/date_time.ts";
 import type { ComprobanteData } from "../../../utils/pdf/ComprobantePdf.tsx";

@@ -22,10 +22,10 @@ import {
   type RemindedConsultation,
   reminderDayText,
 } from "../../../utils/consultation_reminder.ts";
+import { showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showMessageBar } from "../../kit/message_bar.tsx";
 import { dialogIcons } from "../../theme.ts";
-import { showNotice } from "./card_payment.ts";
 
 /** Everything the event and the reminder tell of one booked place. */
 export type CalendarEntry = ConsultationEvent & RemindedConsultation;

@@ -4,28 +4,23 @@
  * booking and the reservation confirmed from the member's list go through here; each decides what
  * to undo and what to tell the member from the outcome.
  */
-import type { ReactNode } from "react";
 import { config } from "../../../config.ts";
-import { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
+import { rememberApprovedCharge } from "../../../db/approved_charges.ts";
+import type { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
-import { DecodeError } from "../../../models/decode.ts";
-import type { HttpError } from "../../../models/services_models/http_response.ts";
+import { HttpError } from "../../../models/services_models/http_response.ts";
 import type { Socio } from "../../../models/socio.ts";
-import { consultationPurchase } from "../../../services/consultation_purchase.ts";
-import { CODE_NO_EXCHANGE, CODE_UNEXPECTED_STATUS } from "../../../services/failure_mapping.ts";
+import { consultationPurchase } from "../../../services/card_purchase.ts";
+import { CODE_NO_EXCHANGE } from "../../../services/failure_mapping.ts";
+import { type ChargeOutcome, chargeCard, RETRY_TEXT } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
-import { showCustomDialog } from "../../kit/CustomDialog.tsx";
-import { colors, dialogIcons } from "../../theme.ts";
+import { dialogIcons } from "../../theme.ts";
 
 export type CardPaymentOutcome =
+  /** Not charged (declined, refused), or in doubt: as the charge told. */
+  | Exclude<ChargeOutcome, { kind: "approved" }>
   /** Charged and issued: the receipt follows. */
   | { readonly kind: "issued"; readonly respuesta: BambooCompraResponse }
-  /** The gateway answered and refused the card: nothing was charged. */
-  | { readonly kind: "declined" }
-  /** The proxy answered with an error, or the purchase could not be built: nothing was charged. */
-  | { readonly kind: "failed" }
-  /** No verdict came back (time-out, lost connection, an unreadable answer): the card may be charged. */
-  | { readonly kind: "unconfirmed" }
   /** Charged, but the service did not record the issue: the member must not pay again. */
   | { readonly kind: "notIssued"; readonly respuesta: BambooCompraResponse; readonly error: HttpError };
 
@@ -39,15 +34,8 @@ export interface CardPayment {
   readonly nroConsulta: string;
   /** The place paid for. */
   readonly correlativo: number;
-}
-
-/**
- * A failed purchase that still tells why: the proxy answered with an error of its own (a `Retorno`
- * code), so the card was not charged. A failure without one (no answer, a broken or unreadable
- * one, an unexpected 2xx) leaves the charge in doubt.
- */
-export function proxyRefused(error: HttpError): boolean {
-  return error.codigo !== CODE_NO_EXCHANGE && error.codigo !== CODE_UNEXPECTED_STATUS;
+  /** The consultation's day, yyyyMMdd. */
+  readonly fecConsulta: string;
 }
 
 /** The purchase and, when approved, its report. Calls only: no indicator, no dialog. */
@@ -64,19 +52,11 @@ export async function payByCard(ctx: FlowContext, p: CardPayment): Promise<CardP
     });
   } catch {
     // A document without its check digit: nothing was sent.
-    return { kind: "failed" };
+    return { kind: "refused", error: new HttpError(CODE_NO_EXCHANGE, RETRY_TEXT) };
   }
-  const answer = await ctx.client.bambooCompra(compra);
-  if (answer.error) return { kind: proxyRefused(answer.error) ? "failed" : "unconfirmed" };
-
-  let respuesta: BambooCompraResponse;
-  try {
-    respuesta = BambooCompraResponse.fromJson(answer.data);
-  } catch (e) {
-    if (e instanceof DecodeError) return { kind: "unconfirmed" };
-    throw e;
-  }
-  if (!respuesta.approved) return { kind: "declined" };
+  const charged = await chargeCard(ctx, compra);
+  if (charged.kind !== "approved") return charged;
+  const { respuesta } = charged;
 
   const issued = await ctx.client.issueWithWebPayment(
     p.nroConsulta,
@@ -85,12 +65,38 @@ export async function payByCard(ctx: FlowContext, p: CardPayment): Promise<CardP
     compra,
     respuesta,
   );
-  if (issued.error) return { kind: "notIssued", respuesta, error: issued.error };
+  if (issued.error) {
+    await rememberCharge(ctx, p, compra.montoTotal, respuesta);
+    return { kind: "notIssued", respuesta, error: issued.error };
+  }
   return { kind: "issued", respuesta };
 }
 
-export const RETRY_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
-export const DECLINED_TEXT = "La transacción fue denegada";
+/** The device's record of the place charged without its order, so that no road charges it again. */
+async function rememberCharge(
+  ctx: FlowContext,
+  p: CardPayment,
+  importe: number,
+  respuesta: BambooCompraResponse,
+): Promise<void> {
+  try {
+    await rememberApprovedCharge(ctx.platform.secureStorage, {
+      kind: "consulta",
+      cedula: p.socio.cedula,
+      nroConsulta: p.nroConsulta,
+      correlativo: p.correlativo,
+      fecConsulta: p.fecConsulta,
+      importe,
+      authorizationCode: respuesta.pago.authorizationCode,
+      serie: respuesta.eFactura.serie,
+      numero: respuesta.eFactura.numero,
+      at: Date.now(),
+    });
+  } catch {
+    // The member is still told not to pay again; the notice carries what the record would.
+  }
+}
+
 export const UNCONFIRMED_TEXT =
   "No fue posible confirmar el pago con su tarjeta.\nSu reserva se mantiene: antes de volver a " +
   "pagarla desde Consultas, verifique con su banco o con el centro si el cobro se realizó.";
@@ -104,24 +110,6 @@ export function notIssuedText(respuesta: BambooCompraResponse): string {
     `Factura electrónica: ${`${serie} ${numero}`.trim()}\n` +
     "No vuelva a pagar: comuníquese con el centro para completar la emisión."
   );
-}
-
-/**
- * A dialog with the single "ACEPTAR" that only closes it, and any more controls under its message;
- * answers once it is closed.
- */
-export function showNotice(
-  ctx: FlowContext,
-  notice: { icon: string; title: string; text: string; success?: boolean; extra?: ReactNode },
-): Promise<unknown> {
-  return showCustomDialog(ctx.navigator, {
-    icon: notice.icon,
-    title: notice.title,
-    text: notice.text,
-    ...(notice.success ? { circleColor: colors.accentGreen } : {}),
-    onPressed: (dialog) => dialog.close(),
-    children: notice.extra,
-  });
 }
 
 /** The two notices of a payment in doubt or charged without its order, shared by both roads. */

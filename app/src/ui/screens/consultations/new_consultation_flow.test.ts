@@ -114,6 +114,14 @@ describe("the booking checks", () => {
 });
 
 describe("the alert of a full consultation", () => {
+  test("refused, setting it still schedules the alert and says so", async () => {
+    const { h, target } = await calendarOf(FIXTURES.fullJustOver48h);
+    h.device.notifications.permission = false;
+    toggleAlert(h.ctx, target, new Set());
+    expect(messageBar.current?.text).toBe("Notificación creada.");
+    await expect.poll(() => h.device.notifications.scheduled.size).toBe(1);
+  });
+
   const flags = async (h: BookingHarness, nro: string) => [
     await h.device.preferences.get(alertFlagKey(nro)),
     await h.device.preferences.get(LAST_ALERT_ACTION_KEY),
@@ -122,8 +130,11 @@ describe("the alert of a full consultation", () => {
   test("setting it schedules 48 h 05 min before the start with the calendar's texts, and sets both flags", async () => {
     const { h, target } = await calendarOf(FIXTURES.fullJustOver48h);
     const nro = FIXTURES.fullJustOver48h;
+    expect(h.device.notifications.permissionRequests).toBe(0);
     const after = toggleAlert(h.ctx, target, new Set());
     expect([...after]).toEqual([nro]);
+    // Asked within the tap itself, not after some await.
+    expect(h.device.notifications.permissionRequests).toBe(1);
     expect(messageBar.current).toMatchObject({
       text: ALERT_SET_TEXT,
       color: palette.barGreen,
@@ -146,6 +157,7 @@ describe("the alert of a full consultation", () => {
 
     const removed = toggleAlert(h.ctx, target, after);
     expect(removed.size).toBe(0);
+    expect(h.device.notifications.permissionRequests).toBe(1);
     expect(messageBar.current).toMatchObject({ text: ALERT_REMOVED_TEXT, color: palette.barRed });
     await expect.poll(() => h.device.notifications.scheduled.size).toBe(0);
     await expect.poll(() => flags(h, nro)).toEqual([null, "false"]);

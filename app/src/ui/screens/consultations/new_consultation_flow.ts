@@ -155,7 +155,10 @@ export function alertChangesApplied(): Promise<void> {
 
 /**
  * The bell of a full consultation: answers the new alert list at once and tells the member, while
- * the scheduler does its work behind, in the order asked (its failures are only logged).
+ * the scheduler does its work behind, in the order asked (its failures are only logged). Setting an
+ * alert asks for the permission to show it, within the tap (browsers refuse a request made outside
+ * one, and a browser asks the member only the first time); refused or unavailable, the alert is kept
+ * all the same.
  */
 export function toggleAlert(
   ctx: FlowContext,
@@ -170,6 +173,7 @@ export function toggleAlert(
     showMessageBar({ text: ALERT_REMOVED_TEXT, color: palette.barRed, durationMs: BAR_MS, centred: true });
   } else {
     next.add(nro);
+    void ctx.platform.notifications.requestPermission().catch(() => false);
     void alertChanges.run(nro, () => scheduleAlert(ctx, target)).catch(logAlertFailure);
     showMessageBar({ text: ALERT_SET_TEXT, color: palette.barGreen, durationMs: BAR_MS, centred: true });
   }

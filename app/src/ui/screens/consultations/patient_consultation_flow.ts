@@ -3,11 +3,20 @@
  * without payment when it is free and by card when it has a price. Each ends by asking the
  * service for the list again, so the cards show what the service now holds.
  */
+import {
+  type ApprovedCharge,
+  type ConsultationCharge,
+  chargeForPlace,
+  consultationSettled,
+  forgetApprovedCharges,
+  readApprovedCharges,
+} from "../../../db/approved_charges.ts";
 import { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import { readCancellation } from "../../../services/appointment_checks.ts";
 import { decodeAnswer } from "../../../services/decoded_answer.ts";
 import { GENERIC_TEXT } from "../../../services/failure_mapping.ts";
 import { busyStep } from "../../flow/busy_call.ts";
+import { DECLINED_TEXT, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { colors, dialogIcons } from "../../theme.ts";
@@ -15,7 +24,7 @@ import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, reservationReceipt } from "./booking_receipt.ts";
 import { consultationExtras } from "./ConsultationExtras.tsx";
 import { dropReminder, entryOf, listDoctor } from "./calendar_and_reminder_flow.ts";
-import { DECLINED_TEXT, payByCard, paymentNotices, RETRY_TEXT, showNotice } from "./card_payment.ts";
+import { payByCard, paymentNotices } from "./card_payment.ts";
 
 export const CANCEL_QUESTION = "¿Está seguro/a que desea cancelar la reserva?";
 export const CANCELLED_TEXT = "Su reserva ha sido cancelada con éxito";
@@ -42,15 +51,52 @@ export async function refreshConsultations(ctx: FlowContext, report: boolean): P
     return;
   }
   if (answer.data.length > 0) ctx.stores.socio.consultas = answer.data;
+  await settledCharges(ctx);
+}
+
+/**
+ * The device's records of the member's places charged without their order, less those that have
+ * done their job: the service's list (as the member store holds it) shows the place issued, or
+ * the consultation's day is over.
+ */
+export async function settledCharges(ctx: FlowContext): Promise<ApprovedCharge[]> {
+  const { socio, consultas } = ctx.stores.socio;
+  const now = Date.now();
+  try {
+    return await forgetApprovedCharges(
+      ctx.platform.secureStorage,
+      (c) => c.kind === "consulta" && c.cedula === socio.cedula && consultationSettled(c, consultas, now),
+    );
+  } catch {
+    return readApprovedCharges(ctx.platform.secureStorage);
+  }
+}
+
+const paidText = (charge: ConsultationCharge) =>
+  `El pago de esta reserva fue aprobado (código de autorización ${charge.authorizationCode}), ` +
+  "pero la orden no se emitió.";
+
+/** The question before cancelling a place the card was already charged for. */
+export function paidCancelQuestion(charge: ConsultationCharge): string {
+  return `${paidText(charge)} Si la cancela, comuníquese con el centro para el reintegro del pago.\n${CANCEL_QUESTION}`;
+}
+
+/** Why a place already charged is not paid again. */
+export function alreadyPaidText(charge: ConsultationCharge): string {
+  return `${paidText(charge)}\nNo vuelva a pagar: comuníquese con el centro para completar la emisión.`;
 }
 
 /** "Cancelar": after the member's yes, gives the place back and shows the list anew. No busy indicator. */
-export async function cancelConsultation(ctx: FlowContext, consulta: ConsultaSocio): Promise<void> {
+export async function cancelConsultation(
+  ctx: FlowContext,
+  consulta: ConsultaSocio,
+  charge?: ConsultationCharge,
+): Promise<void> {
   if (!ctx.handle.isActive) return;
   const sure = await showCustomDialog<boolean>(ctx.navigator, {
     icon: dialogIcons.question,
     title: "ATENCIÓN",
-    text: CANCEL_QUESTION,
+    text: charge ? paidCancelQuestion(charge) : CANCEL_QUESTION,
     showCancel: true,
     onPressed: (dialog) => dialog.close(true),
   });
@@ -81,6 +127,8 @@ export async function cancelConsultation(ctx: FlowContext, consulta: ConsultaSoc
     });
     return;
   }
+  // The place is given back: its record has nothing left to guard.
+  if (charge) await forgetCharge(ctx, charge);
   await dropReminder(ctx, consulta);
   await showNotice(ctx, { icon: dialogIcons.check, title: "", text: CANCELLED_TEXT, success: true });
   if (!ctx.handle.isActive) return;
@@ -116,6 +164,20 @@ export async function confirmWithoutPayment(ctx: FlowContext, consulta: Consulta
  */
 export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSocio): Promise<void> {
   const { socio } = ctx.stores.socio;
+  // Already charged for this place: paying again would charge twice.
+  const charge = chargeForPlace(
+    await readApprovedCharges(ctx.platform.secureStorage),
+    socio.cedula,
+    consulta,
+  );
+  if (charge) {
+    await showNotice(ctx, {
+      icon: dialogIcons.exclamation,
+      title: "Atención",
+      text: alreadyPaidText(charge),
+    });
+    return;
+  }
   // Paying a reservation the member already holds: the close button has nothing to give back.
   const token = await showPaymentScreen(ctx.navigator, {
     precio: consulta.precio,
@@ -138,14 +200,15 @@ export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSoc
       celular: "",
       nroConsulta: consulta.nroConsulta,
       correlativo: consulta.correlativo,
+      fecConsulta: consulta.fecConsulta,
     }),
   );
   switch (outcome.kind) {
     // These two are told in any case: the member must know whether the card was touched.
-    case "failed":
+    case "refused":
       await showNotice(ctx, { icon: dialogIcons.exclamation, title: "Atención", text: `${DECLINED_TEXT}.` });
       return;
-    case "unconfirmed":
+    case "inDoubt":
       await showNotice(ctx, paymentNotices.unconfirmed);
       return;
     case "declined":
@@ -170,5 +233,20 @@ export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSoc
       );
       if (!ctx.handle.isActive) return;
       await busyStep(ctx, () => refreshConsultations(ctx, false));
+  }
+}
+
+async function forgetCharge(ctx: FlowContext, charge: ConsultationCharge): Promise<void> {
+  try {
+    await forgetApprovedCharges(
+      ctx.platform.secureStorage,
+      (c) =>
+        c.kind === "consulta" &&
+        c.cedula === charge.cedula &&
+        c.nroConsulta === charge.nroConsulta &&
+        c.correlativo === charge.correlativo,
+    );
+  } catch {
+    // Kept: it goes after the consultation's day.
   }
 }

@@ -22,11 +22,11 @@ import type { FlowContext } from "../../flow/flow_context.ts";
 import { showChoiceDialog } from "../../kit/ChoiceDialog.tsx";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { previewAndSavePdf } from "../../pdf/preview_and_save.ts";
-import { ResultadoClinicoView } from "../../results/ResultadoClinicoView.tsx";
 import { ResultadoEcoDopplerFetalView } from "../../results/ResultadoEcoDopplerFetalView.tsx";
 import { ResultadoEcoObsSegTerTrimView } from "../../results/ResultadoEcoObsSegTerTrimView.tsx";
 import { showResultPage } from "../../results/ResultPage.tsx";
 import { dialogIcons } from "../../theme.ts";
+import { showLabResult } from "./lab_result_page.tsx";
 
 export interface ResultOpener<Prepared> {
   /** Throws `DecodeError` for a payload that is not this record; any other throw is a file fault. */
@@ -56,8 +56,7 @@ export const resultOpeners: Partial<Record<ResultRecordName, ResultOpener<unknow
 
   ResultadoClinico: resultOpener({
     prepare: (payload) => ResultadoClinico.fromJson(payload),
-    show: (ctx, resultado) =>
-      showResultPage(ctx.navigator, "resultadoClinico", <ResultadoClinicoView resultado={resultado} />),
+    show: (ctx, resultado, examen) => showLabResult(ctx, { examen, resultado }),
   }),
 
   ResultadoExterno: resultOpener({

@@ -8,6 +8,7 @@ import { opfsDirectory, readFileBytes, removeEntry } from "../../../platform/opf
 import { WebSecureStorage } from "../../../platform/secure_storage/web.ts";
 import { WebSqlEngine } from "../../../platform/sql/web.ts";
 import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
+import { stores } from "../../../providers/registry.ts";
 import { forgetSession } from "./logout_flow.ts";
 
 // The web platform as the app runs it in a browser, over its own folder and database.
@@ -48,7 +49,7 @@ describe("after logout the remembered password cannot be recovered", () => {
     expect(before).toContain("1234567");
     expect(before).toContain(sealed);
 
-    await forgetSession({ userDb: UserDB, platform: platform() });
+    await forgetSession({ userDb: UserDB, platform: platform(), stores: stores() });
 
     const after = await savedFile();
     expect(after).not.toContain("1234567");
@@ -67,7 +68,7 @@ describe("after logout the remembered password cannot be recovered", () => {
     });
     await UserDB.insertUser(member);
     const firstKey = await secureStorage.get(DB_KEY_NAME);
-    await forgetSession({ userDb: UserDB, platform: platform() });
+    await forgetSession({ userDb: UserDB, platform: platform(), stores: stores() });
 
     await UserDB.insertUser(member);
     expect(await secureStorage.get(DB_KEY_NAME)).not.toBe(firstKey);

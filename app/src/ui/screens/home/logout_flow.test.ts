@@ -123,6 +123,7 @@ describe("logout", () => {
     const broken: SqlEngine = {
       open: () => Promise.reject(new Error("disco lleno")),
       exists: async () => true,
+      persistent: async () => true,
     };
     setPlatform({ sql: broken });
     UserDB.reset();

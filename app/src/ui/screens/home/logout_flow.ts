@@ -1,5 +1,5 @@
 import { TOKEN_KEY } from "../../../services/dio_client.ts";
-import { ConsultationReminders, type ReminderMember } from "../../../utils/consultation_reminder.ts";
+import { ConsultationReminders } from "../../../utils/consultation_reminder.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { goBackToLogin } from "../../navigator/conventions.ts";
@@ -23,14 +23,13 @@ export async function confirmLogout(navigator: Navigator): Promise<boolean> {
 /**
  * Leaves nothing of the session on the device: the remembered account (so the next start does not
  * log in by itself) and the key that sealed its password (so no copy of it can be opened), the
- * session token, the temporary documents (health data) and the member's consultation reminders
- * (`member`, when known). Each step runs whatever happened to the one before, and none of them
- * fails the logout.
+ * session token, the temporary documents and the laboratory results read this session (health
+ * data), and the member's consultation reminders. Each step runs whatever happened to the one
+ * before, and none of them fails the logout.
  */
-export async function forgetSession(
-  ctx: Pick<FlowContext, "userDb" | "platform">,
-  member?: ReminderMember,
-): Promise<void> {
+export async function forgetSession(ctx: Pick<FlowContext, "userDb" | "platform" | "stores">): Promise<void> {
+  ctx.stores.socio.resultadosLaboratorio.clear();
+  const member = ctx.stores.socio.socio;
   const steps: Array<() => Promise<unknown>> = [
     () => ctx.userDb.deleteAllUsers(),
     () => ctx.userDb.forgetPasswordKey(),
@@ -38,7 +37,7 @@ export async function forgetSession(
     () => ctx.platform.tempFiles.clear(),
     async () => {
       stopReminderTaps();
-      if (member) await new ConsultationReminders(ctx.platform.notifications).removeAll(member);
+      await new ConsultationReminders(ctx.platform.notifications).removeAll(member);
     },
   ];
   for (const step of steps) {
@@ -57,7 +56,7 @@ export async function forgetSession(
 export async function logout(ctx: FlowContext): Promise<boolean> {
   if (!(await confirmLogout(ctx.navigator))) return false;
   // The login screen reads the remembered accounts as it opens, so they go first.
-  await forgetSession(ctx, ctx.stores.socio.socio);
+  await forgetSession(ctx);
   void goBackToLogin(ctx.navigator);
   return true;
 }

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { UserDB } from "../../../db/user_db.ts";
 import { EstadoConsultorio } from "../../../models/estado_consultorio.ts";
+import { setPlatform } from "../../../platform/index.ts";
+import { MemorySecureStorage } from "../../../platform/secure_storage/memory.ts";
+import { MemorySqlEngine } from "../../../platform/sql/memory.ts";
+import { messageBar } from "../../kit/message_bar.tsx";
 import { dialogIcons } from "../../theme.ts";
-import { login } from "./login_flow.ts";
+import { login, resetCannotRememberNotice } from "./login_flow.ts";
 import { runStartSequence } from "./start_sequence.ts";
 import { type FlowHarness, nextDialog, startFlowHarness } from "./testing/flow_harness.ts";
 
@@ -128,5 +132,47 @@ describe("logging in with the typed texts", () => {
     expect(h.navigator.stack.map((e) => e.handle.name)).toEqual(["reqPass"]);
     expect(h.ctx.stores.socio.socio.cedula).toBe("");
     expect(await UserDB.getUsers()).toEqual([]);
+  });
+});
+
+describe('"Recordarme" where the device cannot keep the account', () => {
+  /** Keeps the session token but refuses the key that seals the password. */
+  class LockedStorage extends MemorySecureStorage {
+    override async setIfAbsent(): Promise<string> {
+      throw new Error("almacenamiento bloqueado");
+    }
+  }
+  const bar = () => messageBar.current?.text;
+
+  beforeEach(() => {
+    resetCannotRememberNotice();
+    messageBar.hide();
+  });
+
+  test.each([
+    ["no storage for the database", { sql: new MemorySqlEngine({ persistent: false }) }],
+    ["a key that cannot be stored", { secureStorage: new LockedStorage() }],
+  ])("%s: home all the same, and the member is told once", async (_case, device) => {
+    setPlatform(device);
+    UserDB.reset();
+    await login(h.ctx, typed("1234567", "1234", true));
+    expect(h.pages()).toEqual(["homeScreen"]);
+    expect(bar()).toBe("Este dispositivo no permite recordar la cuenta");
+
+    messageBar.hide();
+    await login(h.freshLogin(), typed("1234567", "1234", true));
+    expect(h.pages()).toEqual(["homeScreen"]);
+    expect(bar()).toBeUndefined();
+  });
+
+  test.each([
+    ["kept", true, {}],
+    ["not asked for", false, { sql: new MemorySqlEngine({ persistent: false }) }],
+  ])("an account %s: nothing is said", async (_case, remember, device) => {
+    setPlatform(device);
+    UserDB.reset();
+    await login(h.ctx, typed("1234567", "1234", remember));
+    expect(h.pages()).toEqual(["homeScreen"]);
+    expect(bar()).toBeUndefined();
   });
 });

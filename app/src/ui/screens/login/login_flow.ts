@@ -3,6 +3,7 @@ import { loadEstadosConsultorios } from "../../../services/load_estados_consulto
 import { busyCall, busyCallOrReport } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { reportFailure } from "../../flow/report_failure.ts";
+import { showMessageBar } from "../../kit/message_bar.tsx";
 import { goHome } from "../../navigator/conventions.ts";
 import { fetchMember, takeMember } from "./member_fetch.ts";
 import { refusalIcon } from "./refusal_icon.ts";
@@ -15,14 +16,34 @@ export interface LoginInput {
   readonly rememberAccount: boolean;
 }
 
-/** Remembers only this account; going home does not wait on whether that worked. */
-async function rememberOnly(ctx: FlowContext, user: User): Promise<void> {
+export const CANNOT_REMEMBER_TEXT = "Este dispositivo no permite recordar la cuenta";
+
+let toldCannotRemember = false;
+
+/** Forgets that the member was told (tests). */
+export function resetCannotRememberNotice(): void {
+  toldCannotRemember = false;
+}
+
+/**
+ * Remembers only this account; answers whether it will be there at the next start. A device that
+ * cannot keep it (no storage for the database, or a failing save) still logs in.
+ */
+async function rememberOnly(ctx: FlowContext, user: User): Promise<boolean> {
   try {
     await ctx.userDb.deleteAllUsers();
     await ctx.userDb.insertUser(user);
+    return await ctx.userDb.keepsAccounts();
   } catch {
-    // A device that cannot keep the account still logs in; the next start asks again.
+    return false;
   }
+}
+
+/** Tells the member, once per run of the app, that "Recordarme" could not be honoured here. */
+function tellCannotRemember(): void {
+  if (toldCannotRemember) return;
+  toldCannotRemember = true;
+  showMessageBar({ text: CANNOT_REMEMBER_TEXT, durationMs: 6000 });
 }
 
 /**
@@ -48,12 +69,13 @@ export async function login(ctx: FlowContext, input: LoginInput): Promise<void> 
 
   // The busy indicator stays up while the account is saved (the first save loads the database
   // engine), so the form cannot be sent a second time meanwhile.
+  let kept = true;
   const member = await busyCall(ctx, async () => {
     const fetched = await fetchMember(ctx, nroDoc);
     await loadEstadosConsultorios(stores.estadosConsultorios, stores.timer, ctx.client);
     if (fetched.error || !ctx.handle.isActive) return fetched;
     await takeMember(ctx, fetched.data);
-    if (input.rememberAccount) await rememberOnly(ctx, user);
+    if (input.rememberAccount) kept = await rememberOnly(ctx, user);
     return fetched;
   });
   if (!member) return;
@@ -62,4 +84,5 @@ export async function login(ctx: FlowContext, input: LoginInput): Promise<void> 
     return;
   }
   void goHome(navigator);
+  if (!kept) tellCannotRemember();
 }

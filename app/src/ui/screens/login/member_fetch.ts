@@ -30,6 +30,7 @@ export function countDueAlerts(socio: Socio, notifications: LocalNotifications):
  */
 export async function takeMember(ctx: Pick<FlowContext, "stores" | "platform">, socio: Socio) {
   const store = ctx.stores.socio;
+  store.resultadosLaboratorio.clear();
   store.socio = socio;
   store.cantidadNotificaciones = await countDueAlerts(socio, ctx.platform.notifications);
 }

@@ -87,7 +87,9 @@ describe("PaymentScreen: layout and page", () => {
   test.each([
     [500, 50, "500.0", "50.0", "Total   $ 550.0"],
     [1234.5, 30, "1234.5", "30.0", "Total   $ 1264.5"],
-    [0.1, 0.2, "0.1", "0.2", "Total   $ 0.30000000000000004"],
+    // The total is an amount to pay: written to the cent, not as the sum's double.
+    [0.1, 0.2, "0.1", "0.2", "Total   $ 0.3"],
+    [33.3 * 3, 0, "99.9", "0.0", "Total   $ 99.9"],
   ])("price %d and fee %d show %s, %s and %j", async (precio, taxWeb, p, f, total) => {
     const { screen } = await open({ precio, taxWeb });
     await expect.element(screen.getByText("Precio", { exact: true })).toBeVisible();
@@ -223,6 +225,28 @@ describe("PaymentScreen: the close button", () => {
     expect(await answer).toBe(false);
     expect(cancel).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    [
+      "the close button",
+      (o: Awaited<ReturnType<typeof open>>) => o.screen.getByRole("button", { name: "Cerrar" }).click(),
+    ],
+    ["the back action", async (o: Awaited<ReturnType<typeof open>>) => o.nav.back()],
+  ])(
+    'after %s, a token and "close" arriving before the cancellation answers are dropped',
+    async (_case, giveUp) => {
+      let finish: (value: unknown) => void = () => {};
+      const cancel = vi.fn(() => new Promise((resolve) => (finish = resolve)));
+      const opened = await open({ cancelReservation: cancel });
+      const page = await loadedPage(opened.iframe);
+      await giveUp(opened);
+      expect(cancel).toHaveBeenCalledOnce();
+      await postFrom(page, token(tokenText("OT__tarde")), control("close"));
+      expect(opened.isSettled()).toBe(false);
+      finish({ codigo: "0" });
+      expect(await opened.answer).toBe(false);
+    },
+  );
 
   test("a failing cancellation is not reported: it answers false all the same", async () => {
     const cancel = vi.fn(async () => {

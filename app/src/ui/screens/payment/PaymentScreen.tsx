@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { DioClient } from "../../../services/dio_client.ts";
-import { formatDouble } from "../../../utils/number_format.ts";
+import { formatAmount } from "../../../utils/number_format.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
@@ -44,9 +44,17 @@ export function PaymentScreen({
   const [src] = useState(() => pageUrl ?? assetUrl(paymentPagePath(DioClient.wsMode())));
   // Replaced by every token message; nothing on screen depends on it. Memory only, never stored.
   const token = useRef(BambooTokenResponse.empty({ cardExpMonth: 1 }));
+  // Set once the member gave up: from then on the page's messages are dropped, so a token that
+  // arrives while the reservation is being cancelled is never handed back to be charged.
   const closing = useRef(false);
 
-  const onControl = (text: string) => handle.close(text === "close" ? token.current : undefined);
+  const onToken = (t: BambooTokenResponse) => {
+    if (!closing.current) token.current = t;
+  };
+  const onControl = (text: string) => {
+    if (closing.current) return;
+    handle.close(text === "close" ? token.current : undefined);
+  };
 
   const { navigator } = useRoute();
   const onCloseButton = async () => {
@@ -85,20 +93,14 @@ export function PaymentScreen({
           <p style={amount}>{"\u00a0"}</p>
         </div>
         <div>
-          <p style={amount}>{formatDouble(precio)}</p>
-          <p style={amount}>{formatDouble(taxWeb)}</p>
+          <p style={amount}>{formatAmount(precio)}</p>
+          <p style={amount}>{formatAmount(taxWeb)}</p>
           {gap}
-          <p className="payment-total" style={amount}>{`Total   $ ${formatDouble(precio + taxWeb)}`}</p>
+          <p className="payment-total" style={amount}>{`Total   $ ${formatAmount(precio + taxWeb)}`}</p>
         </div>
       </div>
       <hr className="payment-rule" style={{ marginBlock: r.hp(1.5) }} />
-      <PaymentPageFrame
-        src={src}
-        onToken={(t) => {
-          token.current = t;
-        }}
-        onControl={onControl}
-      />
+      <PaymentPageFrame src={src} onToken={onToken} onControl={onControl} />
     </div>
   );
 }

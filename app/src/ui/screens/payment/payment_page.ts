@@ -29,9 +29,14 @@ export type HostMessage =
   | { readonly channel: typeof HOST_CHANNEL; readonly type: "measure" }
   | { readonly channel: typeof HOST_CHANNEL; readonly type: "textScale"; readonly scale: number };
 
-/** The page of the gateway's environment that goes with the service mode. */
+/**
+ * The page of the gateway's environment that goes with the service mode. A production build ships
+ * only the production page, so it leaves out the other one's name as well.
+ */
 export function paymentPagePath(mode: "test" | "prod"): string {
-  return mode === "test" ? "assets/payments/indexTest.html" : "assets/payments/indexProd.html";
+  return mode === "test" && import.meta.env.MODE !== "production"
+    ? "assets/payments/indexTest.html"
+    : "assets/payments/indexProd.html";
 }
 
 /** A message from the page, or undefined for anything that is not one. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import type { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { stores } from "../../../providers/registry.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
@@ -52,10 +52,19 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
   }, [cart, socio, available]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first frame
   useEffect(() => handlers.recompute(), []);
+  // One checkout however fast "Finalizar" is pressed: presses before this screen is covered are
+  // dropped, and it can open again once that checkout is closed.
+  const finishing = useRef(false);
   const finish = () => {
+    if (finishing.current) return;
+    finishing.current = true;
     cart.totalMedicamentos = amounts.subtotal - amounts.deduction;
     cart.totalTimbres = amounts.stampsAmount;
-    void navigator.push((h) => <ShoppingCart2Screen handle={h} />);
+    void navigator
+      .push((h) => <ShoppingCart2Screen handle={h} />)
+      .finally(() => {
+        finishing.current = false;
+      });
   };
 
   const empty = cart.items.length === 0;

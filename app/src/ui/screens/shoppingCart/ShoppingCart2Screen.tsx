@@ -1,5 +1,7 @@
-import { useId, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
+import type { MedicinesCharge } from "../../../db/approved_charges.ts";
 import { stores } from "../../../providers/registry.ts";
+import { formatAmount } from "../../../utils/number_format.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { FilledField } from "../../kit/FilledField.tsx";
@@ -10,7 +12,7 @@ import { fonts } from "../../theme.ts";
 import { pharmacyColors } from "../medicines/palette.ts";
 import { pesos } from "./cart_amounts.ts";
 import { deliveryOf, purchaseLines, stampCount } from "./checkout_amounts.ts";
-import { medsPayment } from "./meds_payment_flow.ts";
+import { heldCharge, medsPayment, releaseHeldCharge } from "./meds_payment_flow.ts";
 import "../medicines/pharmacy.css";
 
 const CARD_LOGOS = ["clubdeleste", "visa", "creditel", "tarjetaD", "cabal", "oca"] as const;
@@ -41,6 +43,14 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
   const [errors, setErrors] = useState<{ address?: string; phone?: string }>({});
   const paying = useRef(false);
   const group = useId();
+  // A cart the card may already have paid: no "Pagar" until the member has read why.
+  const [held, setHeld] = useState<MedicinesCharge | undefined>();
+  const readHeld = useCallback(() => {
+    void heldCharge(ctx, socio.socio.cedula, cart.items).then((found) => {
+      if (handle.isActive) setHeld(found);
+    });
+  }, [ctx, handle, socio, cart]);
+  useEffect(readHeld, [readHeld]);
 
   // Worked out from the choice rather than added and taken away, so switching back and forth
   // always gives the same total.
@@ -50,9 +60,10 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
   const pay = async () => {
     if (paying.current) return;
     if (choice === DELIVERY) {
+      // Blanks alone say nowhere to deliver, nor anyone to call.
       const found = {
-        address: address === "" ? ADDRESS_REQUIRED : undefined,
-        phone: phone === "" ? PHONE_REQUIRED : undefined,
+        address: address.trim() === "" ? ADDRESS_REQUIRED : undefined,
+        phone: phone.trim() === "" ? PHONE_REQUIRED : undefined,
       };
       setErrors(found);
       if (found.address || found.phone) return;
@@ -70,6 +81,7 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
       });
     } finally {
       paying.current = false;
+      readHeld();
     }
   };
 
@@ -150,14 +162,41 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
             {pesos(total)}
           </dd>
         </dl>
-        <button
-          type="button"
-          className="cart-action"
-          onClick={() => void pay()}
-          style={{ fontSize: r.sp(2), fontFamily: fonts.medium, height: r.hp(6) }}
-        >
-          Pagar
-        </button>
+        {held ? (
+          <div
+            className="checkout-held"
+            role="status"
+            style={{ ...text, padding: r.ip(1.5), gap: r.hp(0.8) }}
+          >
+            <strong style={{ fontFamily: fonts.bold, fontWeight: "normal" }}>
+              {held.authorizationCode !== ""
+                ? "Pago aprobado: compra pendiente de confirmación"
+                : "Pago de este carrito sin confirmar"}
+            </strong>
+            {held.authorizationCode !== "" && (
+              <span>{`Código de autorización: ${held.authorizationCode}`}</span>
+            )}
+            <span>{`Importe: $U ${formatAmount(held.importe)}`}</span>
+            <span>No vuelva a pagar este carrito: comuníquese con la farmacia.</span>
+            <button
+              type="button"
+              className="cart-action"
+              onClick={() => void releaseHeldCharge(ctx, held).finally(readHeld)}
+              style={{ fontSize: r.sp(2), fontFamily: fonts.medium, height: r.hp(6) }}
+            >
+              Entendido
+            </button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="cart-action"
+            onClick={() => void pay()}
+            style={{ fontSize: r.sp(2), fontFamily: fonts.medium, height: r.hp(6) }}
+          >
+            Pagar
+          </button>
+        )}
         <ul className="checkout-cards" aria-label="Tarjetas aceptadas">
           {CARD_LOGOS.map((name) => (
             <li key={name}>

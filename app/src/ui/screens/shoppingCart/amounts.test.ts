@@ -2,15 +2,9 @@ import { describe, expect, test } from "vitest";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { Socio } from "../../../models/socio.ts";
+import { invoiceLines, medsPurchase } from "../../../services/card_purchase.ts";
 import { cartAmounts } from "./cart_amounts.ts";
-import {
-  deliveryOf,
-  invoiceAmounts,
-  invoiceLines,
-  medsPurchase,
-  purchaseLines,
-  stampCount,
-} from "./checkout_amounts.ts";
+import { deliveryOf, invoiceAmounts, purchaseLines, stampCount } from "./checkout_amounts.ts";
 
 /** A cart line with `units` in the cart. */
 function line(v: {
@@ -73,19 +67,79 @@ describe("the cart's amounts", () => {
 describe("the purchase lines", () => {
   const lines = [line({ sub: 19, units: 3, precio: 100 }), line({ sub: 19, units: 1, precio: 80 })];
   test.each([
-    ["2 benefit units: the first line pays its third, the second keeps its price", 2, [33.33, 80]],
-    ["4 units: both free (1 left over after the first)", 4, [0, 0]],
-    ["3 units: exactly the first line", 3, [0, 80]],
-    ["no units", 0, [100, 80]],
-  ])("%s", (_case, beneficios, prices) => {
+    [
+      "2 benefit units: the first line pays its third, a cent more on its last unit; the second keeps its price",
+      2,
+      [
+        [2, 33.33, "C100"],
+        [1, 33.34, "C100"],
+        [1, 80, "C80"],
+      ],
+    ],
+    [
+      "4 units: both free (1 left over after the first)",
+      4,
+      [
+        [3, 0, "C100"],
+        [1, 0, "C80"],
+      ],
+    ],
+    [
+      "3 units: exactly the first line",
+      3,
+      [
+        [3, 0, "C100"],
+        [1, 80, "C80"],
+      ],
+    ],
+    [
+      "no units",
+      0,
+      [
+        [3, 100, "C100"],
+        [1, 80, "C80"],
+      ],
+    ],
+  ])("%s", (_case, beneficios, expected) => {
     const out = purchaseLines(lines, beneficios);
-    expect(out.map((l) => l.precio)).toEqual(prices);
-    expect(
-      out.map((l) => [l.cantidad, l.codigoMedicamento, l.esReceta, l.subProducto, l.numeroOrden]),
-    ).toEqual([
-      [3, "C100", "R", 19, ""],
-      [1, "C80", "R", 19, ""],
-    ]);
+    expect(out.map((l) => [l.cantidad, l.precio, l.codigoMedicamento])).toEqual(expected);
+    expect(out.map((l) => [l.esReceta, l.subProducto, l.numeroOrden])).toEqual(
+      expected.map(() => ["R", 19, ""]),
+    );
+  });
+
+  // Insulina at 1234.50 with one benefit unit: what is left is spread in whole cents over the units.
+  test.each([
+    [
+      4,
+      3703.5,
+      [
+        [2, 925.87],
+        [2, 925.88],
+      ],
+    ],
+    [6, 6172.5, [[6, 1028.75]]],
+    [
+      7,
+      7407,
+      [
+        [5, 1058.14],
+        [2, 1058.15],
+      ],
+    ],
+    [
+      9,
+      9876,
+      [
+        [6, 1097.33],
+        [3, 1097.34],
+      ],
+    ],
+  ])("%d units, one covered: lines %j add up to the cent to %d", (units, amount, expected) => {
+    const out = purchaseLines([line({ sub: 19, units, precio: 1234.5 })], 1);
+    const rows = out.map((l) => [l.cantidad, l.precio]);
+    expect(rows).toEqual(expected);
+    expect(rows.reduce((sum, [q = 0, p = 0]) => sum + q * Math.round(p * 100), 0)).toBe(amount * 100);
   });
 
   test("other sub-products keep their price; the cart's lines are left as they were", () => {

@@ -1,9 +1,9 @@
 /** What the cart screen works out from its lines: stamps, benefit units and the subtotal. */
 import { type MedicamentoCompra, SUBPRODUCTO_BENEFICIO } from "../../../models/medicamento_compra.ts";
-import { formatDouble } from "../../../utils/number_format.ts";
+import { formatAmount } from "../../../utils/number_format.ts";
 
 /** An amount as the cart and the checkout show it: "$U 150.0". */
-export const pesos = (x: number): string => `$U ${formatDouble(x)}`;
+export const pesos = (x: number): string => `$U ${formatAmount(x)}`;
 
 export interface CartAmounts {
   /** Every line's price × units in the cart. */

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import { rememberApprovedCharge } from "../../../db/approved_charges.ts";
 import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import { Precios } from "../../../models/precios.ts";
-import { setPlatform } from "../../../platform/index.ts";
+import { Socio } from "../../../models/socio.ts";
+import { platform, setPlatform } from "../../../platform/index.ts";
 import { MemorySecureStorage } from "../../../platform/secure_storage/memory.ts";
 import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
 import { releaseStores, stores } from "../../../providers/registry.ts";
@@ -112,6 +114,20 @@ describe("the cart screen", () => {
     expect(nav.stack).toHaveLength(3);
   });
 
+  test('"Finalizar" pressed many times at once opens one checkout, and another once it is closed', async () => {
+    fill();
+    const { nav, screen } = await show("cart");
+    const finalizar = screen.getByRole("button", { name: "Finalizar" }).element() as HTMLButtonElement;
+    await expect.element(screen.getByText("SubTotal")).toBeVisible();
+    for (let i = 0; i < 5; i++) finalizar.click();
+    await expect.element(screen.getByText("Resumen del pedido")).toBeVisible();
+    expect(nav.stack.map((e) => e.handle.name)).toHaveLength(3);
+    nav.pop();
+    await expect.poll(() => nav.stack.length).toBe(2);
+    finalizar.click();
+    await expect.poll(() => nav.stack.length).toBe(3);
+  });
+
   test('"-" and the bin recompute; an empty cart shows zeros and cannot be finished', async () => {
     fill();
     const { screen } = await show("cart");
@@ -149,18 +165,63 @@ describe("the checkout", () => {
     expect(screen.getByRole("textbox", { name: "dirección de entrega" }).elements()).toHaveLength(0);
   });
 
-  test("delivery asks for address and phone only at Pagar; blanks pass and the payment form opens", async () => {
+  test("amounts are written to the cent: 3 × 33.30 of medicines, 30.0 of stamps and the fee make 159.9", async () => {
+    const { cart } = stores();
+    cart.totalMedicamentos = 3 * 33.3;
+    cart.totalTimbres = 30;
+    const { screen } = await show("checkout");
+    await expect.element(screen.getByText("$U 99.9", { exact: true })).toBeVisible();
+    expect((document.querySelector("dd.checkout-total") as HTMLElement).textContent).toBe("$U 159.9");
+  });
+
+  test("delivery asks for address and phone only at Pagar; blanks fail with each field's message", async () => {
     const { screen } = await show("checkout");
     await screen.getByRole("radio", { name: /VLR a su casa/ }).click();
     await expect.element(screen.getByText(ADDRESS_REQUIRED)).not.toBeInTheDocument();
     await screen.getByRole("button", { name: "Pagar" }).click();
     await expect.element(screen.getByText(ADDRESS_REQUIRED)).toBeVisible();
     await expect.element(screen.getByText(PHONE_REQUIRED)).toBeVisible();
-    expect(document.querySelector(".payment-form-dialog")).toBeNull();
     await screen.getByRole("textbox", { name: "dirección de entrega" }).fill("   ");
     await screen.getByRole("textbox", { name: "teléfono de contacto" }).fill(" 099 ");
     await screen.getByRole("button", { name: "Pagar" }).click();
+    await expect.element(screen.getByText(ADDRESS_REQUIRED)).toBeVisible();
+    await expect.element(screen.getByText(PHONE_REQUIRED)).not.toBeInTheDocument();
+    expect(document.querySelector(".payment-form-dialog")).toBeNull();
+    await screen.getByRole("textbox", { name: "dirección de entrega" }).fill(" Av. Brasil 2580 ");
+    await screen.getByRole("button", { name: "Pagar" }).click();
     await expect.element(screen.getByTitle("Formulario de pago")).toBeInTheDocument();
     await expect.element(screen.getByText(ADDRESS_REQUIRED)).not.toBeInTheDocument();
+  });
+
+  test('a cart the card may have paid offers no "Pagar" until the member has read why', async () => {
+    const { cart } = stores();
+    const [line] = stock() as [MedicamentoCompra];
+    line.cantidadSeleccionada = 3;
+    cart.addItem(line);
+    stores().socio.socio = Socio.fromJson({ cedula: "1234567" });
+    await rememberApprovedCharge(platform().secureStorage, {
+      kind: "farmacia",
+      cedula: "1234567",
+      cart: "A×3",
+      importe: 220,
+      authorizationCode: "482913",
+      serie: "A",
+      numero: "1001",
+      at: 0,
+    });
+    const { screen } = await show("checkout");
+    const notice = screen.getByRole("status").filter({ hasText: "Pago aprobado" });
+    await expect.element(notice).toBeVisible();
+    expect(notice.element().textContent).toBe(
+      "Pago aprobado: compra pendiente de confirmación" +
+        "Código de autorización: 482913" +
+        "Importe: $U 220.0" +
+        "No vuelva a pagar este carrito: comuníquese con la farmacia." +
+        "Entendido",
+    );
+    expect(screen.getByRole("button", { name: "Pagar" }).elements()).toHaveLength(0);
+    await screen.getByRole("button", { name: "Entendido" }).click();
+    await expect.element(screen.getByRole("button", { name: "Pagar" })).toBeVisible();
+    expect(await platform().secureStorage.get("approvedCharges")).toBeNull();
   });
 });

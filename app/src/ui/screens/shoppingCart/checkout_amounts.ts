@@ -1,50 +1,52 @@
 /**
  * The checkout's amounts: the purchase lines with the benefit units spent on them, the number of
- * stamps, the value-added tax split of the invoice (minimum rate on medicines, stamps and delivery,
- * basic rate on the web fee; prices include tax) and the purchase sent to the payments proxy.
+ * stamps, and the value-added tax split of the invoice (minimum rate on medicines, stamps and
+ * delivery, basic rate on the web fee; prices include tax). The purchase itself is built in
+ * services/card_purchase.ts, beside the consultation's.
  */
-import { BambooCompra } from "../../../models/bamboo_compra.ts";
-import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { MedicamentoCompra, SUBPRODUCTO_BENEFICIO } from "../../../models/medicamento_compra.ts";
-import { MedioPago } from "../../../models/medio_pago.ts";
-import { Renglon } from "../../../models/renglon_factura.ts";
-import type { Socio } from "../../../models/socio.ts";
-import { fechaEmision, nombreReceptor } from "../../../services/consultation_purchase.ts";
-import { DocumentoUtil } from "../../../utils/document_util.ts";
+import type { InvoiceAmounts } from "../../../services/card_purchase.ts";
 import { r2 } from "../../../utils/number_format.ts";
 
+/** Whole cents of an amount (to the nearest cent). */
+const cents = (x: number): number => Math.round(r2(x) * 100);
+
 /**
- * The lines of the emission, one per cart line in cart order: its units in the cart, code, kind,
- * sub-product and price. Benefit units are spent along the sub-product 19 lines: a line they cover
- * whole costs 0.0, the line where they run out keeps the share not covered.
+ * The lines of the emission, in cart order, each with its units, code, kind and sub-product, and a
+ * unit price in whole cents such that units × unit price is exactly what the line costs. Benefit
+ * units are spent along the sub-product 19 lines: a line they cover whole costs 0.0, the line where
+ * they run out costs the units not covered at its price. When that amount does not divide into
+ * equal cents per unit, the line is written as two: most units at the lower cent and the last few
+ * at one cent more (4 units of 1234.50 with one covered: 2 × 925.87 and 2 × 925.88 = 3703.50),
+ * so the invoice adds up to the cent to what the member is charged.
  */
 export function purchaseLines(items: readonly MedicamentoCompra[], beneficios: number): MedicamentoCompra[] {
   let counter = beneficios >= 1 ? beneficios : 0;
-  return items.map((line) => {
+  return items.flatMap((line) => {
     const q = line.cantidadAgregada;
-    let precio = line.precio;
+    let covered = 0;
     if (line.subProducto === SUBPRODUCTO_BENEFICIO && counter > 0) {
-      if (counter === q) {
-        precio = 0;
-        counter = 0;
-      }
-      if (counter < q) {
-        precio = r2(precio * ((q - counter) / q));
-        counter = 0;
-      }
-      if (q < counter) {
-        precio = 0;
-        counter -= q;
-      }
+      covered = Math.min(counter, q);
+      counter -= covered;
     }
-    return MedicamentoCompra.of({
-      cantidad: q,
-      codigoMedicamento: line.codigoMedicamento,
-      esReceta: line.esReceta,
-      subProducto: line.subProducto,
-      precio,
-    });
+    const amount = cents(line.precio * (q - covered));
+    const low = q > 0 ? Math.floor(amount / q) : 0;
+    const higher = amount - low * q;
+    const of = (cantidad: number, unitCents: number) =>
+      MedicamentoCompra.of({
+        cantidad,
+        codigoMedicamento: line.codigoMedicamento,
+        esReceta: line.esReceta,
+        subProducto: line.subProducto,
+        precio: unitCents / 100,
+      });
+    return higher === 0 ? [of(q, low)] : [of(q - higher, low), of(higher, low + 1)];
   });
+}
+
+/** What the medicines of the purchase lines cost, to the cent. */
+export function medicinesAmount(lines: readonly MedicamentoCompra[]): number {
+  return lines.reduce((sum, l) => sum + l.cantidad * cents(l.precio), 0) / 100;
 }
 
 /**
@@ -64,16 +66,17 @@ export function deliveryOf(delivery: boolean, address: string, phone: string, en
     : { envio: 0, direccion: "", telefono: "" };
 }
 
-export interface InvoiceAmounts {
-  readonly netTM: number;
-  readonly ivaTM: number;
-  readonly netTB: number;
-  readonly ivaTB: number;
-  readonly total: number;
-  readonly noFacturable: number;
-  readonly montoGravado: number;
-  readonly montoIva: number;
+/** Medicines, stamps and delivery of a purchase (the web fee aside), summed in whole cents. */
+export function purchaseAmount(p: {
+  lines: readonly MedicamentoCompra[];
+  stamps: number;
+  timbre: number;
+  envio: number;
+}): number {
+  return (Math.round(medicinesAmount(p.lines) * 100) + p.stamps * cents(p.timbre) + cents(p.envio)) / 100;
 }
+
+export type { InvoiceAmounts };
 
 /** The tax split of a purchase of `a` (medicines, stamps and delivery) plus the web fee. */
 export function invoiceAmounts(a: number, tasaWeb: number): InvoiceAmounts {
@@ -93,95 +96,4 @@ export function invoiceAmounts(a: number, tasaWeb: number): InvoiceAmounts {
     montoGravado: r2(netTB + netTM),
     montoIva: r2(ivaTB + ivaTM),
   };
-}
-
-export interface MedsPurchaseInput {
-  readonly socio: Socio;
-  readonly token: BambooTokenResponse;
-  readonly lines: readonly MedicamentoCompra[];
-  readonly stamps: number;
-  readonly timbre: number;
-  readonly tasaWeb: number;
-  readonly envio: number;
-  readonly amounts: InvoiceAmounts;
-  /** The centre's city, sent as "ciudad" and as "departamento". */
-  readonly ciudad: string;
-}
-
-/** The invoice lines: stamps, web fee, delivery (when there is one), then each medicine. */
-export function invoiceLines(
-  input: Pick<MedsPurchaseInput, "lines" | "stamps" | "timbre" | "tasaWeb" | "envio">,
-) {
-  const { lines, stamps, timbre, tasaWeb, envio } = input;
-  const renglones = [
-    new Renglon({
-      indFact: 2,
-      cantidad: stamps,
-      descripcion: "Timbres",
-      idProducto: "001-100",
-      precioUnitario: timbre,
-    }),
-    new Renglon({
-      indFact: 3,
-      cantidad: 1,
-      descripcion: "Tasa Web",
-      idProducto: "005-223",
-      precioUnitario: tasaWeb,
-    }),
-  ];
-  if (envio > 0) {
-    renglones.push(
-      new Renglon({
-        indFact: 2,
-        cantidad: 1,
-        descripcion: "Tickets ida",
-        idProducto: "005-151",
-        precioUnitario: envio,
-      }),
-    );
-  }
-  for (const line of lines) {
-    renglones.push(
-      new Renglon({
-        indFact: 2,
-        cantidad: line.cantidad,
-        descripcion: line.esCartilla ? "Medicacion de cartilla" : "Medicamento",
-        idProducto: line.esCartilla ? "001-070" : "001-019",
-        precioUnitario: r2(line.precio),
-      }),
-    );
-  }
-  return renglones;
-}
-
-/** The purchase for the payments proxy. Throws `InvalidDocumentError` for a document without a check digit. */
-export function medsPurchase(input: MedsPurchaseInput): BambooCompra {
-  const { socio, token, amounts, ciudad } = input;
-  return new BambooCompra({
-    ciudad,
-    codSucursal: "1",
-    departamento: ciudad,
-    documento: `${socio.cedula}${DocumentoUtil.calculteDigit(socio.cedula)}`,
-    domicilio: socio.domicilio,
-    email: " ",
-    celular: socio.celular,
-    fechaEmision: fechaEmision(token.created),
-    idEmisor: "2021",
-    indicadorMontoBruto: "1",
-    medioPago: new MedioPago(token.tokenId, token.brand),
-    moneda: "UYU",
-    montoIvaTB: amounts.ivaTB,
-    montoIvaTM: amounts.ivaTM,
-    montoNetoIvaTB: amounts.netTB,
-    montoNetoIvaTM: amounts.netTM,
-    montoNoFacturable: amounts.noFacturable,
-    montoNoGravado: 0,
-    montoPagar: amounts.total,
-    montoTotal: amounts.total,
-    nombreReceptor: nombreReceptor(socio),
-    pais: "Uruguay",
-    renglones: invoiceLines(input),
-    tipoComprobante: "101",
-    tipoDocumento: "3",
-  });
 }

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { TOKENS_PATH } from "../../../../../sandbox/src/payments/gateway_routes.ts";
 import { approvingCard } from "../../../../../sandbox/src/payments/payments_test_sandbox.ts";
 import { config } from "../../../config.ts";
+import type { MedicinesCharge } from "../../../db/approved_charges.ts";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { MedicamentoCompra } from "../../../models/medicamento_compra.ts";
 import {
@@ -18,11 +19,14 @@ import { BUY_ROUTE, openMedicinesBuy } from "../medicines/medicines_menu_flow.ts
 import { cartAmounts } from "./cart_amounts.ts";
 import { purchaseLines, stampCount } from "./checkout_amounts.ts";
 import {
+  heldCharge,
   medsPayment,
   notConfirmedText,
-  PAYMENT_FAILED_TEXT,
+  releaseHeldCharge,
   UNKNOWN_CHARGE_TEXT,
 } from "./meds_payment_flow.ts";
+
+const PAYMENT_FAILED_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
 
 let sandbox: InProcessSandbox;
 const proxyUrl = config.paymentsProxyUrl;
@@ -164,7 +168,8 @@ describe("medsPayment", () => {
       direccion: "",
       jsonMed:
         '{"datos":[{"cantidad": "1", "codMedicamento": "0104511", "esReceta": "C", "precio": "245.5"},' +
-        '{"cantidad": "3", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.33"}]}',
+        '{"cantidad": "2", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.33"},' +
+        '{"cantidad": "1", "codMedicamento": "0203340", "esReceta": "R", "precio": "33.34"}]}',
     });
     expect(bodyOf("/pagos/compra")).toMatchObject({ montoTotal: 415.5, documento: "12345672" });
     expect(bodyOf("/farmacia/confirmaEmision")).toMatchObject({
@@ -213,9 +218,14 @@ describe("medsPayment", () => {
     expect((await left(c))["F-24003"]).toBe(3);
   });
 
-  test("the proxy's own error answer: nothing was charged, so the emission is rolled back; its message is shown", async () => {
+  test("the proxy's own refusal with a 4xx: nothing was charged, so the emission is rolled back; its message is shown", async () => {
     const c = await checkout({ "F-24001": 1 });
-    const { done } = await c.pay(await tokenFor(cards.fails));
+    sandbox.fault({
+      path: "/pagos/compra",
+      status: 409,
+      body: { codigo: "-20", detalle: "No fue posible comunicarse con el procesador de pagos.", object: "" },
+    });
+    const { done } = await c.pay(await tokenFor(cards.approves));
     const dialog = await dialogAfter(c, done);
     expect(dialog.text).toContain("procesador de pagos");
     expect(paths()).toContain("/farmacia/rollbackEmision");
@@ -225,6 +235,10 @@ describe("medsPayment", () => {
     ["the connection is lost after the purchase was sent", { drop: true, times: 2 }],
     ["an answer that cannot be read as a purchase", { status: 200, body: { codigoRespuesta: "00" } }],
     ["an error status without the proxy's own body", { status: 502, body: "<html>Bad gateway</html>" }],
+    [
+      "the proxy's own error body on a 5xx",
+      { status: 504, body: { codigo: "-20", detalle: "Sin respuesta del procesador", object: "" } },
+    ],
   ])(
     "%s: the charge is unknown, nothing is rolled back, and the member is told not to pay again",
     async (_case, fault) => {
@@ -240,6 +254,10 @@ describe("medsPayment", () => {
       expect(paths()).not.toContain("/farmacia/rollbackEmision");
       expect(paths()).not.toContain("/farmacia/confirmaEmision");
       expect(c.ctx.stores.cart.items).toHaveLength(1);
+      expect(await heldCharge(c.ctx, "1234567", c.ctx.stores.cart.items)).toMatchObject({
+        importe: 285.5,
+        authorizationCode: "",
+      });
     },
   );
 
@@ -271,6 +289,42 @@ describe("medsPayment", () => {
     expect(paths()).not.toContain("/farmacia/rollbackEmision");
     expect(c.ctx.stores.cart.items).toHaveLength(1);
     expect(c.h.pages().at(-1)).toBe("checkout");
+
+    // The cart is held back on the device: paying it again opens no form and sends nothing.
+    const { cart, socio } = c.ctx.stores;
+    const heldBack = await heldCharge(c.ctx, "1234567", cart.items);
+    expect(heldBack).toMatchObject({ kind: "farmacia", importe: 285.5, serie: "A" });
+    expect(heldBack?.authorizationCode).toBe(dialog.text.split("\n")[1]?.slice(24));
+    sandbox.requests.length = 0;
+    await medsPayment(c.ctx, {
+      cantTimbres: 1,
+      lineas: purchaseLines(cart.items, socio.beneficios),
+      direccion: "",
+      envio: 0,
+      telefono: "",
+      cart,
+      socio: socio.socio,
+      tasaWeb: socio.precios.tasaWeb,
+      timbre: socio.precios.timbre,
+    });
+    expect(c.h.navigator.top?.modal).toBe(false);
+    expect(paths()).toEqual([]);
+    // Once the member has read it, the cart can be paid.
+    await releaseHeldCharge(c.ctx, heldBack as MedicinesCharge);
+    expect(await heldCharge(c.ctx, "1234567", cart.items)).toBeUndefined();
+  });
+
+  test("an expired session at the emission shows the expired-session dialog; nothing is charged", async () => {
+    const c = await checkout({ "F-24001": 1 });
+    sandbox.fault({
+      path: "/farmacia/emiteMedicamentos",
+      status: 401,
+      body: { codigo: "-12", detalle: "Sesión vencida", object: "" },
+    });
+    const { done } = await c.pay(await tokenFor(cards.approves));
+    const dialog = await dialogAfter(c, done);
+    expect(dialog).toMatchObject({ title: "Atención", text: "Su sesión ha expirado" });
+    expect(paths()).toEqual(["/farmacia/emiteMedicamentos"]);
   });
 
   test.each([

@@ -10,26 +10,35 @@
  * of the payment) and asked not to pay again; the cart stays as it was.
  */
 import { config } from "../../../config.ts";
-import { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
+import {
+  forgetApprovedCharges,
+  type MedicinesCharge,
+  readApprovedCharges,
+  rememberApprovedCharge,
+} from "../../../db/approved_charges.ts";
+import type { BambooCompraResponse } from "../../../models/bamboo_compra_response.ts";
 import type { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
 import { DecodeError } from "../../../models/decode.ts";
 import { jsonMed, type MedicamentoCompra } from "../../../models/medicamento_compra.ts";
-import { PeerRefusal } from "../../../models/services_models/http_response.ts";
+import type { HttpError } from "../../../models/services_models/http_response.ts";
 import type { Socio } from "../../../models/socio.ts";
 import type { ShoppingCart } from "../../../providers/shopping_cart.ts";
+import { medsPurchase } from "../../../services/card_purchase.ts";
 import { transaccionOf } from "../../../services/pharmacy_service.ts";
 import { DocumentoUtil } from "../../../utils/document_util.ts";
+import { r2 } from "../../../utils/number_format.ts";
 import { PdfUtil } from "../../../utils/pdf_util.ts";
 import { busyCall } from "../../flow/busy_call.ts";
+import { chargeCard, notCharged, RETRY_TEXT, showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
-import { showCustomDialog } from "../../kit/CustomDialog.tsx";
+import { reportFailure } from "../../flow/report_failure.ts";
+import { isSessionExpired } from "../../kit/call_failure.tsx";
 import { goHome } from "../../navigator/conventions.ts";
 import { previewAndSavePdf } from "../../pdf/preview_and_save.ts";
 import { dialogIcons } from "../../theme.ts";
 import { showPaymentForm } from "../payment/PaymentFormDialog.tsx";
-import { invoiceAmounts, medsPurchase } from "./checkout_amounts.ts";
+import { invoiceAmounts, medicinesAmount, purchaseAmount } from "./checkout_amounts.ts";
 
-export const PAYMENT_FAILED_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
 export const NO_RECEIPT_TEXT =
   "La compra fue confirmada, pero no se pudo generar el comprobante. Puede consultar su factura en la farmacia.";
 
@@ -66,36 +75,69 @@ export interface MedsPaymentInput {
 /** How the charge ended, decided behind the busy indicator. */
 type Outcome =
   | { readonly kind: "failed"; readonly text: string }
+  | { readonly kind: "session"; readonly error: HttpError }
   | { readonly kind: "unknown" }
   | { readonly kind: "notConfirmed"; readonly purchase: BambooCompraResponse }
   | { readonly kind: "confirmed"; readonly purchase: BambooCompraResponse };
 
-function showError(ctx: FlowContext, text: string): Promise<unknown> {
-  return showCustomDialog(ctx.navigator, {
-    icon: dialogIcons.cross,
-    title: "Error",
-    text,
-    onPressed: (dialog) => dialog.close(),
-  });
+const showError = (ctx: FlowContext, text: string) =>
+  showNotice(ctx, { icon: dialogIcons.cross, title: "Error", text });
+
+const showAttention = (ctx: FlowContext, text: string) =>
+  showNotice(ctx, { icon: dialogIcons.exclamation, title: "Atención", text });
+
+/** The cart as the device's records name it: each line's order number and units. */
+export function cartKey(items: readonly MedicamentoCompra[]): string {
+  return items.map((l) => `${l.numeroOrden}×${l.cantidadAgregada}`).join(",");
 }
 
-function showAttention(ctx: FlowContext, text: string): Promise<unknown> {
-  return showCustomDialog(ctx.navigator, {
-    icon: dialogIcons.exclamation,
-    title: "Atención",
-    text,
-    onPressed: (dialog) => dialog.close(),
-  });
-}
-
-/** The purchase answer as a record; undefined when it cannot be read as one. */
-function readPurchase(payload: unknown): BambooCompraResponse | undefined {
+/**
+ * Keeps the device's record of a cart that may have been paid for (charged without its
+ * confirmation, or with its charge in doubt), so the checkout does not offer to pay it again.
+ */
+async function holdCart(
+  ctx: FlowContext,
+  input: MedsPaymentInput,
+  importe: number,
+  purchase?: BambooCompraResponse,
+): Promise<void> {
   try {
-    return BambooCompraResponse.fromJson(payload);
-  } catch (e) {
-    if (e instanceof DecodeError) return undefined;
-    throw e;
+    await rememberApprovedCharge(ctx.platform.secureStorage, {
+      kind: "farmacia",
+      cedula: input.socio.cedula,
+      cart: cartKey(input.cart.items),
+      importe,
+      authorizationCode: purchase?.pago.authorizationCode ?? "",
+      serie: purchase?.eFactura.serie ?? "",
+      numero: purchase?.eFactura.numero ?? "",
+      at: Date.now(),
+    });
+  } catch {
+    // The member is still told not to pay again.
   }
+}
+
+/** The record that holds this cart back from "Pagar", if there is one. */
+export async function heldCharge(
+  ctx: Pick<FlowContext, "platform">,
+  cedula: string,
+  items: readonly MedicamentoCompra[],
+): Promise<MedicinesCharge | undefined> {
+  const key = cartKey(items);
+  return (await readApprovedCharges(ctx.platform.secureStorage)).find(
+    (c): c is MedicinesCharge => c.kind === "farmacia" && c.cedula === cedula && c.cart === key,
+  );
+}
+
+/** The member read the notice of a cart held back: "Pagar" is offered again. */
+export async function releaseHeldCharge(
+  ctx: Pick<FlowContext, "platform">,
+  held: MedicinesCharge,
+): Promise<void> {
+  await forgetApprovedCharges(
+    ctx.platform.secureStorage,
+    (c) => c.kind === "farmacia" && c.cedula === held.cedula && c.cart === held.cart,
+  );
 }
 
 /** Emission, charge, then confirmation or rollback. */
@@ -105,7 +147,11 @@ async function charge(
   token: BambooTokenResponse,
 ): Promise<Outcome> {
   const { cart, socio, envio, tasaWeb, timbre, lineas, cantTimbres } = input;
-  const amounts = invoiceAmounts(cart.totalMedicamentos + cart.totalTimbres + envio, tasaWeb);
+  // What the invoice lines add up to, so the charge is exactly their sum.
+  const amounts = invoiceAmounts(
+    purchaseAmount({ lines: lineas, stamps: cantTimbres, timbre, envio }),
+    tasaWeb,
+  );
   const documento = `${socio.cedula}${DocumentoUtil.calculteDigit(socio.cedula)}`;
   const compra = medsPurchase({
     socio,
@@ -126,7 +172,7 @@ async function charge(
     cedula: socio.cedula,
     direccion: input.direccion,
     impEnvio: envio,
-    impTimbres: cart.totalTimbres,
+    impTimbres: r2(cart.totalTimbres),
     impTotal: amounts.total,
     jsonMed: jsonMed(lineas),
     montoGravado: amounts.montoGravado,
@@ -134,28 +180,33 @@ async function charge(
     nroTarjeta: token.tokenId,
     telefono: input.telefono,
   });
-  if (emission.error) return { kind: "failed", text: PAYMENT_FAILED_TEXT };
+  if (emission.error) {
+    // Nothing was charged; an expired session is told as everywhere else.
+    return isSessionExpired(emission.error)
+      ? { kind: "session", error: emission.error }
+      : { kind: "failed", text: RETRY_TEXT };
+  }
   let transaccion: string;
   try {
     transaccion = transaccionOf(emission.data);
   } catch (e) {
     if (!(e instanceof DecodeError)) throw e;
     // An emission without its identifier cannot be settled; nothing was charged yet.
-    return { kind: "failed", text: PAYMENT_FAILED_TEXT };
+    return { kind: "failed", text: RETRY_TEXT };
   }
 
-  const bought = await ctx.client.bambooCompra(compra);
-  if (bought.error) {
-    if (!(bought.error instanceof PeerRefusal)) return { kind: "unknown" };
-    await ctx.client.medsRollback(transaccion);
-    return { kind: "failed", text: bought.error.detalle };
+  const charged = await chargeCard(ctx, compra);
+  if (notCharged(charged)) await ctx.client.medsRollback(transaccion);
+  switch (charged.kind) {
+    case "refused":
+      return { kind: "failed", text: charged.error.detalle };
+    case "declined":
+      return { kind: "failed", text: RETRY_TEXT };
+    case "inDoubt":
+      await holdCart(ctx, input, amounts.total);
+      return { kind: "unknown" };
   }
-  const purchase = readPurchase(bought.data);
-  if (!purchase) return { kind: "unknown" };
-  if (!purchase.approved) {
-    await ctx.client.medsRollback(transaccion);
-    return { kind: "failed", text: PAYMENT_FAILED_TEXT };
-  }
+  const purchase = charged.respuesta;
 
   const confirmed = await ctx.client.issueMedsConfirmation({
     transaccion,
@@ -168,15 +219,19 @@ async function charge(
     eurl: purchase.eFactura.urleFactura,
     cedula: documento,
   });
-  return confirmed.error ? { kind: "notConfirmed", purchase } : { kind: "confirmed", purchase };
+  if (!confirmed.error) return { kind: "confirmed", purchase };
+  await holdCart(ctx, input, amounts.total, purchase);
+  return { kind: "notConfirmed", purchase };
 }
 
 /** Runs the purchase to its end and reports every outcome itself. */
 export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Promise<void> {
+  // A cart that may already be paid is not paid again until the member has read why.
+  if (await heldCharge(ctx, input.socio.cedula, input.cart.items)) return;
   const token = await showPaymentForm(ctx.navigator, ctx.client.wsMode());
   if (!ctx.handle.isActive) return;
   if (token === undefined || token.tokenId === "") {
-    await showError(ctx, PAYMENT_FAILED_TEXT);
+    await showError(ctx, RETRY_TEXT);
     return;
   }
 
@@ -193,6 +248,9 @@ export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Pr
   switch (outcome.kind) {
     case "failed":
       await showError(ctx, outcome.text);
+      return;
+    case "session":
+      await reportFailure(ctx, outcome.error);
       return;
     case "unknown":
       await showAttention(ctx, UNKNOWN_CHARGE_TEXT);
@@ -214,12 +272,12 @@ async function handOutReceipt(ctx: FlowContext, input: MedsPaymentInput, purchas
     try {
       return await PdfUtil.medsPurchaseCompPDF({
         codigoSeguridad: purchase.eFactura.urleFactura,
-        medicamentos: cart.totalMedicamentos,
+        medicamentos: medicinesAmount(input.lineas),
         numeroFactura: purchase.eFactura.numero,
         serie: purchase.eFactura.serie,
         envio,
         tasaWeb,
-        timbres: cart.totalTimbres,
+        timbres: r2(cart.totalTimbres),
       });
     } catch {
       return null;

@@ -11,7 +11,7 @@ import { writeJson } from "../../../../models/json_writer.ts";
 import { Socio } from "../../../../models/socio.ts";
 import { setPlatform } from "../../../../platform/index.ts";
 import { WebTempFiles } from "../../../../platform/temp_files/web.ts";
-import { consultationPurchase } from "../../../../services/consultation_purchase.ts";
+import { consultationPurchase } from "../../../../services/card_purchase.ts";
 import { DioClient } from "../../../../services/dio_client.ts";
 import { PdfUtil } from "../../../../utils/pdf_util.ts";
 import { App } from "../../../App.tsx";

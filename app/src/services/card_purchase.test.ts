@@ -3,7 +3,7 @@ import { BambooTokenResponse } from "../models/bamboo_token_response.ts";
 import { writeJson } from "../models/json_writer.ts";
 import { Socio } from "../models/socio.ts";
 import { InvalidDocumentError } from "../utils/document_util.ts";
-import { consultationPurchase, fechaEmision } from "./consultation_purchase.ts";
+import { consultationPurchase, fechaEmision } from "./card_purchase.ts";
 
 const socio = Socio.fromJson({
   ape1: "Rodríguez",
