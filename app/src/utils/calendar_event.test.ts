@@ -1,18 +1,10 @@
 import ICAL from "ical.js";
 import { describe, expect, test } from "vitest";
 import { type ConsultationEvent, consultationCalendar, escapeText, foldLine } from "./calendar_event.ts";
+import { cardiologiaBooked } from "./testing/booked_consultation.ts";
 import { DEVICE_ZONES, withDeviceZone } from "./testing/device_zone.ts";
 
-const inPerson: ConsultationEvent = {
-  nroConsulta: "4711",
-  correlativo: 3,
-  fecConsulta: "20270318",
-  horConsulta: "0955",
-  especialidad: "Cardiología",
-  medico: "Dra. Lucía Fernández",
-  atencion: "P",
-  lugar: "Sede Central - Primer piso, consultorio 4",
-};
+const inPerson: ConsultationEvent = cardiologiaBooked;
 const byTelephone: ConsultationEvent = {
   ...inPerson,
   correlativo: 12,

@@ -5,23 +5,14 @@ import {
   REMINDER_ID_BASE,
   type RemindedConsultation,
   reminderMoment,
+  reminderSetText,
   reminderTexts,
 } from "./consultation_reminder.ts";
 import { NotificationScheduler } from "./notification_util.ts";
+import { ana, cardiologiaBooked, maria } from "./testing/booked_consultation.ts";
 import { DEVICE_ZONES, withDeviceZone } from "./testing/device_zone.ts";
 
-const maria = { socio: "104523", cedula: "1234567" };
-const ana = { socio: "311094", cedula: "2222222" };
-
-const cardiologia: RemindedConsultation = {
-  nroConsulta: "4711",
-  correlativo: 3,
-  fecConsulta: "20270318",
-  horConsulta: "0955",
-  especialidad: "Cardiología",
-  medico: "Dra. Lucía Fernández",
-  atencion: "P",
-};
+const cardiologia: RemindedConsultation = cardiologiaBooked;
 const pediatria: RemindedConsultation = {
   ...cardiologia,
   nroConsulta: "4712",
@@ -59,6 +50,12 @@ describe("when a reminder fires", () => {
         ],
       ])("%s", (_case, consultation, now, fires) => {
         expect(reminderMoment(consultation, new Date(now))?.toISOString()).toBe(fires);
+      });
+
+      test("the moment set, as the member is told it", () => {
+        expect(reminderSetText(new Date("2027-03-17T21:00:00Z"))).toBe(
+          "Le recordaremos la consulta el miércoles 17 de marzo a las 18:00.",
+        );
       });
     });
   }

@@ -93,6 +93,13 @@ export function reminderDayText(start: Date): string {
   return format(centreCalendarDay(start), "EEEE d 'de' MMMM", { locale: es });
 }
 
+/** What the member is told once the reminder is set: "… el miércoles 17 de marzo a las 18:00.". */
+export function reminderSetText(at: Date): string {
+  const w = centreWallClock(at);
+  const hour = `${String(w.getUTCHours()).padStart(2, "0")}:${String(w.getUTCMinutes()).padStart(2, "0")}`;
+  return `Le recordaremos la consulta el ${reminderDayText(at)} a las ${hour}.`;
+}
+
 /** "9:55 hs.". */
 export function reminderHourText(horConsulta: string): string {
   return `${Number(horConsulta.slice(0, 2))}:${horConsulta.slice(2, 4)} hs.`;

@@ -1,6 +1,6 @@
 import "./booking.css";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { placeKey, reminderMoment } from "../../../utils/consultation_reminder.ts";
+import { placeKey, reminderMoment, reminderSetText } from "../../../utils/consultation_reminder.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
@@ -11,7 +11,6 @@ import {
   forgetReminder,
   isAhead,
   remindedPlaces,
-  reminderSetText,
   remindMe,
 } from "./calendar_and_reminder_flow.ts";
 

@@ -10,6 +10,7 @@ import {
   startInProcessSandbox,
 } from "../../../services/testing/in_process_sandbox.ts";
 import { ConsultationReminders } from "../../../utils/consultation_reminder.ts";
+import { ana, cardiologiaBooked, maria } from "../../../utils/testing/booked_consultation.ts";
 import { messageBar } from "../../kit/message_bar.tsx";
 import { nextDialog } from "../login/testing/flow_harness.ts";
 import { handleAlertTap } from "./alert_taps.ts";
@@ -145,17 +146,9 @@ describe("a tapped reminder", () => {
   test("opens the consultations of the member it was set for, and nobody else's; alerts are not reminders", async () => {
     const device = new MemoryNotifications();
     const reminders = new ConsultationReminders(device);
-    const consultationAhead = {
-      nroConsulta: "4711",
-      correlativo: 3,
-      fecConsulta: "20300318",
-      horConsulta: "0955",
-      especialidad: "Cardiología",
-      medico: "Dra. Lucía Fernández",
-      atencion: "P",
-    };
-    await reminders.set({ socio: "104523", cedula: "1234567" }, consultationAhead);
-    await reminders.set({ socio: "311094", cedula: "2222222" }, { ...consultationAhead, correlativo: 4 });
+    const consultationAhead = { ...cardiologiaBooked, fecConsulta: "20300318" };
+    await reminders.set(maria, consultationAhead);
+    await reminders.set(ana, { ...consultationAhead, correlativo: 4 });
     const alertPayload = JSON.stringify({ socioCedula: "1234567", route: "patientNotifications" });
     await device.schedule({
       id: 4711,

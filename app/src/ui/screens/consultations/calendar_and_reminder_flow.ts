@@ -20,7 +20,7 @@ import {
   ConsultationReminders,
   type PlaceKey,
   type RemindedConsultation,
-  reminderDayText,
+  reminderSetText,
 } from "../../../utils/consultation_reminder.ts";
 import { showNotice } from "../../flow/card_charge.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
@@ -134,17 +134,6 @@ export async function addToCalendar(ctx: FlowContext, entry: CalendarEntry): Pro
     return;
   }
   if (outcome === "downloaded") showMessageBar({ text: DOWNLOADED_TEXT, durationMs: BAR_MS });
-}
-
-/** What the member is told once the reminder is set. */
-export function reminderSetText(at: Date): string {
-  const hour = new Intl.DateTimeFormat("es-UY", {
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-    timeZone: "America/Montevideo",
-  }).format(at);
-  return `Le recordaremos la consulta el ${reminderDayText(at)} a las ${hour}.`;
 }
 
 /**

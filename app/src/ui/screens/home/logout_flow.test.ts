@@ -11,6 +11,7 @@ import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
 import { stores } from "../../../providers/registry.ts";
 import { TOKEN_KEY } from "../../../services/dio_client.ts";
 import { ConsultationReminders } from "../../../utils/consultation_reminder.ts";
+import { ana, cardiologiaBooked, maria } from "../../../utils/testing/booked_consultation.ts";
 import { type FlowContext, flowContext } from "../../flow/flow_context.ts";
 import { Navigator } from "../../navigator/navigator.ts";
 import { logout } from "./logout_flow.ts";
@@ -70,19 +71,9 @@ describe("logout", () => {
 
   test("ACEPTAR removes the member's consultation reminders, and only those", async () => {
     const navigator = await signedIn();
-    const maria = { socio: "104523", cedula: "1234567" };
-    const ana = { socio: "311094", cedula: "2222222" };
     stores().socio.socio = Socio.fromJson(maria);
     const reminders = new ConsultationReminders(device.notifications);
-    const consultation = {
-      nroConsulta: "4711",
-      correlativo: 3,
-      fecConsulta: "20300318",
-      horConsulta: "0955",
-      especialidad: "Cardiología",
-      medico: "Dra. Lucía Fernández",
-      atencion: "P",
-    };
+    const consultation = { ...cardiologiaBooked, fecConsulta: "20300318" };
     await reminders.set(maria, consultation);
     await reminders.set(ana, consultation);
     const alert = {
