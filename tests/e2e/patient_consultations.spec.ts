@@ -200,7 +200,12 @@ test.describe("failures", () => {
     const card = cardOf(page, held.reservedPaid.doctor);
     await expect(card).toContainText("Pago aprobado: emisión pendiente");
     await card.getByRole("button", { name: "Opciones" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText(["Cancelar", "Ver orden"]);
+    await expect(page.getByRole("menuitem")).toHaveText([
+      "Cancelar",
+      "Ver orden",
+      "Agregar al calendario",
+      "Recordarme la consulta",
+    ]);
     await shot(page, "paid-not-issued-menu");
     await page.getByRole("menuitem", { name: "Ver orden" }).click();
     const detail = page.getByRole("region", { name: "Detalle de la consulta" });
