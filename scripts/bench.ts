@@ -12,8 +12,11 @@
 //   change, to the redrawn totals), a laboratory value's history over 15 results (from the tap to
 //   the drawn chart, the results fetched and then from memory): the built app against the sandbox,
 //   the service's answers made large by the bench.
+// - The member's taps (scripts/bench_taps.ts): four feature screens opened for the first time in a
+//   fresh session, and the main taps under a 4× CPU slowdown (a mid-range phone), the sandbox's
+//   answers included, each to the frame that shows its result.
 //
-// `npx node scripts/bench.ts [--check] [--only=lighthouse,documents,screens]`
+// `npx node scripts/bench.ts [--check] [--only=lighthouse,documents,screens,taps]`
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
@@ -24,6 +27,7 @@ import { type Browser, chromium, type Page } from "playwright";
 import { build } from "vite";
 import { documentsBench } from "./bench_documents.ts";
 import { freePort, serve } from "./bench_server.ts";
+import { firstOpens, mainTaps } from "./bench_taps.ts";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
@@ -154,7 +158,8 @@ function countClosedIndicators(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function logIn(page: Page, url: string, { remember = false } = {}) {
+/** The login screen with the member's data typed, "Ingresar" not yet pressed. */
+async function typeLogIn(page: Page, url: string, { remember = false } = {}) {
   await page.addInitScript(countClosedIndicators);
   await page.goto(url);
   // Typing before the start sequence has looked for a remembered account could be lost.
@@ -162,6 +167,10 @@ async function logIn(page: Page, url: string, { remember = false } = {}) {
   await page.getByRole("textbox", { name: "Usuario" }).fill(MEMBER.document);
   await page.getByLabel("Contraseña", { exact: true }).fill(MEMBER.password);
   if (remember) await page.getByRole("checkbox", { name: "Recordarme" }).check();
+}
+
+async function logIn(page: Page, url: string, { remember = false } = {}) {
+  await typeLogIn(page, url, { remember });
   await page.getByRole("button", { name: "Ingresar" }).click();
   await page.locator('section[data-route="homeScreen"]').getByText("Socio N°").waitFor();
 }
@@ -672,12 +681,17 @@ async function labHistory(page: Page, s: Stand, results = 15, runs = 5, draws = 
   });
 }
 
+/** The sandbox's data as it was seeded, before a measure that changes it. */
+async function resetSandbox(s: Stand): Promise<void> {
+  await fetch(`${s.sandboxUrl}/__sandbox/reset`, {
+    method: "POST",
+    headers: { Origin: s.appUrl.slice(0, -1) },
+  });
+}
+
 async function screens(browser: Browser, s: Stand) {
   for (const measure of [examsList, calendarYear, cartLines, labHistory]) {
-    await fetch(`${s.sandboxUrl}/__sandbox/reset`, {
-      method: "POST",
-      headers: { Origin: s.appUrl.slice(0, -1) },
-    });
+    await resetSandbox(s);
     const context = await browser.newContext(phone);
     try {
       await measure(await context.newPage(), s);
@@ -685,6 +699,60 @@ async function screens(browser: Browser, s: Stand) {
       await context.close();
     }
   }
+}
+
+// ---- Taps ----
+
+/** Each run in a fresh context (an empty cache, a new session); the medians reported by tap. */
+async function timedRuns(
+  browser: Browser,
+  s: Stand,
+  runs: number,
+  one: (page: Page) => Promise<Record<string, number>>,
+): Promise<Map<string, number>> {
+  const times = new Map<string, number[]>();
+  for (let r = 0; r < runs; r++) {
+    await resetSandbox(s);
+    const context = await browser.newContext(phone);
+    try {
+      for (const [name, t] of Object.entries(await one(await context.newPage()))) {
+        times.set(name, [...(times.get(name) ?? []), t]);
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return new Map([...times].map(([name, ts]) => [name, median(ts)]));
+}
+
+/** Free, by telephone, with places left: the consultation the slowed taps reserve. */
+const FREE_CONSULTATION = "790004";
+
+async function taps(browser: Browser, s: Stand, runs = 3) {
+  const opens = await timedRuns(browser, s, runs, async (page) => {
+    await logIn(page, s.appUrl);
+    return firstOpens(page);
+  });
+  console.log(`
+First opens (a fresh session, cache empty; tap to the drawn title; median of ${runs}):`);
+  for (const [name, t] of opens)
+    report({ name: `first open of "${name}"`, value: t, unit: "ms", limit: "firstOpenMs" });
+
+  const answer = await fetch(`${s.sandboxUrl}/portal/webresources/v1/datosConsulta`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", Origin: s.appUrl.slice(0, -1) },
+    body: JSON.stringify({ pertenencia: 1, socio: "104523", nroConsulta: FREE_CONSULTATION }),
+  });
+  const free = ((await answer.json()) as { object: { fecConsulta: string; horConsulta: string } }).object;
+  const slowed = await timedRuns(browser, s, runs, async (page) => {
+    await typeLogIn(page, s.appUrl);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    return mainTaps(page, free);
+  });
+  console.log(`
+The main taps, CPU slowed 4× (tap to the frame that shows the result; median of ${runs}):`);
+  for (const [name, t] of slowed) report({ name, value: t, unit: "ms", limit: "slowTapMs" });
 }
 
 // ---- Run ----
@@ -701,10 +769,11 @@ console.log(
 await mkdir(join(homedir(), ".cache"), { recursive: true }).catch(() => undefined);
 try {
   if (wants("documents")) await documents(browser);
-  if (wants("lighthouse") || wants("screens")) {
+  if (wants("lighthouse") || wants("screens") || wants("taps")) {
     const s = await stand();
     try {
       if (wants("screens")) await screens(browser, s);
+      if (wants("taps")) await taps(browser, s);
       if (wants("lighthouse")) await lighthouse(s);
     } finally {
       await s.close();

@@ -48,6 +48,9 @@ const meds = { codigoSeguridad: "a1b2c3d4e5", medicamentos: 1234.5, numeroFactur
   envio: 150, tasaWeb: 50, timbres: 20 };
 const certificado = Certificado.fromJson(CERTIFICADO_JSON);
 const radiologico = ResultadoRadiologico.fromJson(fixtures.RADIOLOGICO_JSON);
+// The same report with characters that only the embedded font draws: its file is fetched and parsed.
+const radiologicoSymbols = ResultadoRadiologico.fromJson({ ...fixtures.RADIOLOGICO_JSON,
+  texto: "β-HCG cuantitativa; α-fetoproteína; PSA ≤ 4 ng/mL; nódulo ≥ 10 mm; 10⁶/µL. " + fixtures.RADIOLOGICO_JSON.texto });
 const tomografo = ResultadoTomografo.fromJson(fixtures.TOMOGRAFO_JSON);
 const resonador = ResultadoResonador.fromJson(fixtures.RESONADOR_JSON);
 const colpocitologia = ResultadoColpocitologia.fromJson(fixtures.COLPOCITOLOGIA_JSON);
@@ -65,6 +68,10 @@ Object.assign(documents, {
   "x-ray report": {
     make: () => PdfUtil.generateRadiologicoPDF(radiologico),
     bytes: async () => (await import(${abs("src/utils/pdf/RadiologicoPdf.tsx")})).renderRadiologico(radiologico),
+  },
+  "x-ray report with Greek and math": {
+    make: () => PdfUtil.generateRadiologicoPDF(radiologicoSymbols),
+    bytes: async () => (await import(${abs("src/utils/pdf/RadiologicoPdf.tsx")})).renderRadiologico(radiologicoSymbols),
   },
   "tomography report": {
     make: () => PdfUtil.generateTomografoPDF("A1234", tomografo),

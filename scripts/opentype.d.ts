@@ -1,4 +1,4 @@
-// The part of opentype.js (which ships no types) that scripts/render-assets.ts uses.
+// The part of opentype.js (which ships no types) that the scripts use.
 declare module "opentype.js" {
   export interface BoundingBox {
     x1: number;
@@ -12,6 +12,8 @@ declare module "opentype.js" {
   }
   export interface Font {
     getPath(text: string, x: number, y: number, fontSize: number): Path;
+    /** The character map: code point → glyph index. */
+    tables: { cmap: { glyphIndexMap: Record<string, number> } };
   }
   const opentype: { parse(buffer: ArrayBuffer): Font };
   export default opentype;

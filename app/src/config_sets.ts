@@ -10,6 +10,12 @@ export interface Institution {
   city: string;
 }
 
+/** A card brand the centre takes; `logo` names its picture in assets/img/tarjetas/ when there is one. */
+export interface AcceptedCard {
+  name: string;
+  logo?: string;
+}
+
 export interface Config {
   /** "test" talks to the sandbox and its payment page; "prod" to the centre. */
   wsMode: "test" | "prod";
@@ -26,6 +32,8 @@ export interface Config {
   gatewayPublicKey: string;
   store: { androidPackage: string; iosAppId: string };
   institution: Institution;
+  /** The one list of accepted cards: the checkout's logos and the card form's text come from it. */
+  acceptedCards: readonly AcceptedCard[];
 }
 
 const institution: Institution = {
@@ -35,6 +43,18 @@ const institution: Institution = {
   web: "www.centromedicodelsur.com.uy",
   city: "Montevideo",
 };
+
+const acceptedCards: readonly AcceptedCard[] = [
+  { name: "Club del Este", logo: "clubdeleste" },
+  { name: "Visa", logo: "visa" },
+  { name: "Creditel", logo: "creditel" },
+  { name: "Tarjeta D", logo: "tarjetaD" },
+  { name: "Cabal", logo: "cabal" },
+  { name: "OCA", logo: "oca" },
+  { name: "Mastercard" },
+  { name: "American Express" },
+  { name: "Diners" },
+];
 
 /** The sandbox's address; another port lets several checkouts run their tests side by side. */
 export const DEFAULT_SANDBOX_ORIGIN = "http://localhost:8080";
@@ -50,6 +70,7 @@ export function testConfig(sandbox: string = DEFAULT_SANDBOX_ORIGIN): Config {
     gatewayPublicKey: "sandbox-public-key",
     store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
     institution,
+    acceptedCards,
   };
 }
 
@@ -64,4 +85,5 @@ export const prodConfig: Config = {
   gatewayPublicKey: "REPLACE-WITH-GATEWAY-PUBLIC-KEY",
   store: { androidPackage: "uy.centromedico.portal", iosAppId: "0000000000" },
   institution,
+  acceptedCards,
 };

@@ -47,7 +47,9 @@ export function drawnText(preview: Locator) {
       const g = canvas.getContext("2d");
       if (!g) return false;
       const { data } = g.getImageData(0, 0, canvas.width, canvas.height);
-      for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 100) return true;
+      // Dark and opaque: a canvas not drawn yet is transparent black.
+      for (let i = 0; i < data.length; i += 4)
+        if ((data[i] ?? 255) < 100 && (data[i + 3] ?? 0) > 0) return true;
       return false;
     });
 }

@@ -222,15 +222,18 @@ test("the \"5800\" laboratory's PDF and the external result's documents preview"
   await expect(exams(page)).toBeVisible();
 });
 
-test("types without a result to show are asked for and show nothing", async ({ page }) => {
+test("types without a result to show are asked for and say they cannot be shown", async ({ page }) => {
   await openExams(page);
   for (const [exam, tipo] of [
     ["Espirometría", 9],
     ["Electrocardiograma", 0],
   ] as const) {
     expect(await openExam(page, exam)).toMatchObject({ tipo });
-    await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    const dialog = page.getByRole("alertdialog", { name: "Atención" });
+    await expect(dialog).toContainText("Este resultado no puede visualizarse en la aplicación.");
+    if (tipo === 0) await shot(page, "result-not-viewable");
+    await dialog.getByRole("button", { name: "ACEPTAR" }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(exams(page)).toBeVisible();
   }
 });

@@ -230,3 +230,21 @@ test("the detail lists every room's numbers, the attended ones in orange and the
   await expect(squares.nth(0)).toHaveCSS("background-color", ORANGE);
   await expect(squares.nth(1)).toHaveCSS("background-color", BLACK);
 });
+
+test("the privacy policy opens from the drawer with nothing refused by the page's policy", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener("securitypolicyviolation", (e) => refused.push(e.effectiveDirective));
+  });
+  await logInFromStart(page, members.ordinary);
+  await routeOf(page, "homeScreen").getByRole("button", { name: "Abrir menú" }).click();
+  await page.getByRole("navigation", { name: "Menú principal" }).getByText("Politica de privacidad").click();
+  await expect(page.getByRole("article", { name: "Política de privacidad" })).toContainText(
+    "Centro Médico del Sur",
+  );
+  await expect(page.locator(".privacy-policy-image")).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([]);
+});

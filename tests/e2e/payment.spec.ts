@@ -249,7 +249,9 @@ test.describe("the test payment page", () => {
     {
       name: "a brand not taken",
       card: { number: "6011111111111117" },
-      messages: ["Tarjeta no admitida. Aceptamos Visa, Mastercard, American Express, OCA y Diners."],
+      messages: [
+        "Tarjeta no admitida. Aceptamos Club del Este, Visa, Creditel, Tarjeta D, Cabal, OCA, Mastercard, American Express y Diners.",
+      ],
     },
     {
       name: "month 13",
@@ -292,6 +294,10 @@ test.describe("the test payment page", () => {
 
   test("the brands are told apart as the number is typed", async ({ page }) => {
     const { form } = await startPayment(page);
+    // The same list as the checkout's logos, sent by the app.
+    await expect(form.locator(".brands")).toHaveText(
+      "Tarjetas aceptadas: Club del Este · Visa · Creditel · Tarjeta D · Cabal · OCA · Mastercard · American Express · Diners",
+    );
     const number = form.getByLabel("Número de tarjeta");
     for (const [typed, brand, shown] of [
       [cards.approves, "Visa", "4507 9900 0000 4905"],

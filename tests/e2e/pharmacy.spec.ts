@@ -100,6 +100,14 @@ async function payWith(page: Page, number: string) {
   await expect(page.locator("iframe.payment-page")).toHaveCount(0, { timeout: 20_000 });
 }
 
+/** The word that the order was placed, read and accepted. */
+async function confirmedPurchase(page: Page, text: string, name: string) {
+  const dialog = page.getByRole("alertdialog", { name: "Compra confirmada" });
+  await expect(dialog).toContainText(text);
+  await shot(page, name);
+  await dialog.getByRole("button", { name: "ACEPTAR" }).click();
+}
+
 /** Saves the receipt from its preview, as a download, and answers its text. */
 async function savedReceipt(page: Page): Promise<string> {
   const preview = page.locator(".pdf-preview");
@@ -148,8 +156,14 @@ test.describe("buying medicines", () => {
     await expect(page.locator("dd.checkout-total")).toHaveText("$U 285.5");
     await shot(page, "checkout-pick-up");
     await payWith(page, cards.approves);
+    await confirmedPurchase(
+      page,
+      "Su pedido fue realizado. Puede retirarlo en la farmacia de Vallora.",
+      "purchase-confirmed-pick-up",
+    );
     const text = await savedReceipt(page);
     expect(text).toContain("TICKET DE COMPRA");
+    expect(text).toMatch(/Medicamentos comprados\n- Losartán 50 mg x 1 \$ 245\.5\n\f$/);
     expect(text).toMatch(/- Medicamentos \$ 245\.5/);
     expect(text).toContain("Total: $285.5");
     expect(text).toMatch(/Serie: A/);
@@ -180,8 +194,18 @@ test.describe("buying medicines", () => {
     await expect(page.locator("dd.checkout-total")).toHaveText("$U 220.0");
     await shot(page, "checkout-delivery");
     await payWith(page, cards.approves);
+    await confirmedPurchase(
+      page,
+      "Su pedido fue realizado. Lo enviaremos a la dirección indicada.",
+      "purchase-confirmed-delivery",
+    );
     const text = await savedReceipt(page);
     expect(text).toMatch(/- Envío \$ 60\.0/);
+    // The lines bought add up to the medicines' amount: 300.0 less the two benefit units.
+    expect(text).toMatch(/- Medicamentos \$ 100\.0/);
+    expect(text).toMatch(
+      /Medicamentos comprados\n- Ibuprofeno 400 mg x 3 \$ 300\.0\n- Beneficios -\$ 200\.0\nDirección de entrega: Av\. Brasil 2580 apto\. 301\n\f$/,
+    );
     expect(text).toContain("Total: $220.0");
     await expect(routeOf(page, "homeScreen").getByRole("heading", { name: /^Bienvenido/ })).toBeVisible();
   });

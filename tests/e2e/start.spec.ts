@@ -1,6 +1,7 @@
 import { routeOf, startApp, typeLogin } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, sandbox } from "./sandbox.ts";
+import { shot } from "./shot.ts";
 
 test("a cold start shows the login screen on a phone", async ({ page }) => {
   await page.goto("/");
@@ -31,4 +32,22 @@ test("SQLite is fetched only once an account is remembered: a first start withou
   await page.reload();
   await expect(routeOf(page, "homeScreen")).toBeVisible();
   await expect(routeOf(page, "login")).toHaveCount(0);
+});
+
+test("the title a start focuses draws no ring; a key pressed on it draws it", async ({ page, request }) => {
+  await sandbox.reset(request);
+  const ring = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      return `${focused.tagName} ${focused.textContent?.trim()} ${getComputedStyle(focused).outlineStyle}`;
+    });
+  await startApp(page);
+  await typeLogin(page, members.ordinary, { remember: true });
+  await expect(routeOf(page, "homeScreen")).toBeVisible();
+  await page.reload();
+  await expect(routeOf(page, "homeScreen")).toBeVisible();
+  await expect.poll(ring).toMatch(/^H1 Bienvenido,.* none$/);
+  await shot(page, "home-after-start");
+  await page.keyboard.press("Shift");
+  await expect.poll(ring).toMatch(/ solid$/);
 });

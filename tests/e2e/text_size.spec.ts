@@ -146,6 +146,20 @@ const walks: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
         .getByRole("region", { name: "CONFIRMACIÓN" })
         .getByRole("button", { name: "Cancelar" })
         .click();
+      // A paid consultation goes on to the payment screen; its close button gives the place back.
+      const paid = await consultation(page, fixtures.paidInPerson);
+      await selectDay(page, paid.fecConsulta);
+      await cardAt(page, paid.horConsulta).getByRole("button", { name: "Opciones de la consulta" }).click();
+      await page.getByRole("menuitem", { name: "Emitir o Reservar orden" }).click();
+      const confirmation = page.getByRole("region", { name: "CONFIRMACIÓN" });
+      await confirmation.getByRole("radio", { name: "Emitir" }).check();
+      await confirmation.getByRole("button", { name: "Continuar" }).click();
+      await expect(
+        page.frameLocator("iframe.payment-page").getByRole("button", { name: "Pagar" }),
+      ).toBeEnabled();
+      await readable(page, "consultation-payment");
+      await page.locator(".payment-screen").getByRole("button", { name: "Cerrar" }).click();
+      await expect(page.locator(".payment-screen")).toHaveCount(0);
       await back(page);
       await back(page);
       await routeOf(page, "consultationsMenu")

@@ -1,6 +1,7 @@
 /**
  * Large text, as a member with poor sight sets it, and the layout checks that go with it: nothing
- * wider than the screen, no text drawn over other text, no text cut off by its box.
+ * wider than the screen, no text drawn over other text or over a control, no text cut off by its
+ * box, no table value out of view beside its label, no dialog that hides content below its fold.
  */
 import type { Page } from "@playwright/test";
 
@@ -41,6 +42,10 @@ export function layoutFaults(): string[] {
   const name = (el: Element) => {
     const text = (el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 40);
     return `<${el.tagName.toLowerCase()}${el.className && typeof el.className === "string" ? `.${el.className.split(" ")[0]}` : ""}> "${text}"`;
+  };
+  const controlName = (el: Element) => {
+    const label = el.getAttribute("aria-label") ?? el.getAttribute("title");
+    return label ? `("${label}")` : "";
   };
   const intersect = (a: DOMRect, b: DOMRect) => {
     const left = Math.max(a.left, b.left);
@@ -129,6 +134,78 @@ export function layoutFaults(): string[] {
       rect.bottom > frame.bottom + slack
     ) {
       faults.push(`${name(el)} spills out of its ${name(control)}`);
+    }
+  }
+
+  // Text over a control it is not part of (a title over an arrow): the control is hidden under it.
+  // A control is what it draws: its box when it has a background or a border, else its icons and
+  // its text (a borderless button's bigger touch area may lie under a neighbour's text).
+  const drawnParts = (control: HTMLElement): DOMRect[] => {
+    const s = getComputedStyle(control);
+    const filled = s.backgroundColor !== "rgba(0, 0, 0, 0)" && s.backgroundColor !== "transparent";
+    if (filled || Number.parseFloat(s.borderTopWidth) > 0 || control.tagName === "INPUT") {
+      return [control.getBoundingClientRect()];
+    }
+    const parts = [...control.querySelectorAll("svg, img")].map((e) => e.getBoundingClientRect());
+    const range = document.createRange();
+    range.selectNodeContents(control);
+    return [...parts, ...range.getClientRects()];
+  };
+  const controls = [
+    ...top.querySelectorAll<HTMLElement>("button, [role='button'], a[href], input, select, textarea"),
+  ].filter((c) => !hiddenByStyle(c) && c.getBoundingClientRect().width >= 1);
+  for (const { el, rect, pinned: textPinned } of boxes) {
+    for (const control of controls) {
+      if (control.contains(el) || el.contains(control) || pinned(control) !== textPinned) continue;
+      const over = drawnParts(control).some((part) => {
+        const both = intersect(rect, part);
+        return both.width > 2 && both.height > rect.height * 0.3;
+      });
+      if (over) faults.push(`${name(el)} is drawn over the control ${name(control)} ${controlName(control)}`);
+    }
+  }
+
+  // A value outside the screen: in a table row the label and the value beside it are read
+  // together, so the value must be in view where the row starts (a sideways strip at its start):
+  // whole, or, for a long one, at least its first two letters' worth.
+  for (const row of top.querySelectorAll<HTMLTableRowElement>("tr")) {
+    const cells = [...row.cells].filter((c) => (c.textContent ?? "").trim() !== "" && !hiddenByStyle(c));
+    const [label, value] = cells;
+    if (!label || !value) continue;
+    let left = 0;
+    let right = clientWidth;
+    for (let box = row.parentElement; box && box !== document.body; box = box.parentElement) {
+      if (getComputedStyle(box).overflowX === "visible") continue;
+      const frame = box.getBoundingClientRect();
+      left = Math.max(left, frame.left);
+      right = Math.min(right, frame.right);
+      if (box === top) break;
+    }
+    const range = document.createRange();
+    range.selectNodeContents(value);
+    const text = range.getBoundingClientRect();
+    const shown = Math.min(text.right, right) - Math.max(text.left, left);
+    const needed = Math.min(text.width, 2 * Number.parseFloat(getComputedStyle(value).fontSize));
+    if (text.width >= 1 && shown < needed - 1) {
+      faults.push(`the value ${name(value)} of ${name(label)} is outside the screen`);
+    }
+  }
+
+  // A dialog (a box over the screen, not a page) whose content goes on below its fold must say
+  // so: a visible scroll cue.
+  const frame = top.getBoundingClientRect();
+  if (top.matches("dialog") && frame.height < window.innerHeight - 1) {
+    const scrollers = [top, ...top.querySelectorAll<HTMLElement>("*")].filter(
+      (e) =>
+        /auto|scroll/.test(getComputedStyle(e).overflowY) &&
+        e.scrollTop + e.clientHeight < e.scrollHeight - 1 &&
+        !hiddenByStyle(e),
+    );
+    const cue = [...top.querySelectorAll<HTMLElement>("[data-scroll-cue]")].some(
+      (c) => !hiddenByStyle(c) && c.getBoundingClientRect().height >= 1,
+    );
+    for (const scroller of scrollers) {
+      if (!cue) faults.push(`${name(scroller)} goes on below the fold with no scroll cue`);
     }
   }
 

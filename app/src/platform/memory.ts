@@ -5,6 +5,7 @@ import { MemoryOrientationLock } from "./orientation/memory.ts";
 import { MemoryPreferences } from "./preferences/memory.ts";
 import { MemorySaveCopy } from "./save_copy/memory.ts";
 import { MemorySecureStorage } from "./secure_storage/memory.ts";
+import { MemoryShareFiles } from "./share/memory.ts";
 import { MemoryFileHandOver } from "./share_file/memory.ts";
 import { MemorySqlEngine } from "./sql/memory.ts";
 import { MemoryStoreLauncher } from "./store_launcher/memory.ts";
@@ -19,6 +20,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   tempFiles: MemoryTempFiles;
   saveCopy: MemorySaveCopy;
+  share: MemoryShareFiles;
   fileHandOver: MemoryFileHandOver;
   appInfo: MemoryAppInfo;
   storeLauncher: MemoryStoreLauncher;
@@ -38,6 +40,7 @@ export function createMemoryPlatform(options: { version?: string } = {}): Memory
     notifications: new MemoryNotifications(),
     tempFiles: new MemoryTempFiles(),
     saveCopy: new MemorySaveCopy(),
+    share: new MemoryShareFiles(),
     fileHandOver: new MemoryFileHandOver(),
     appInfo: new MemoryAppInfo(options.version),
     storeLauncher: new MemoryStoreLauncher(),

@@ -6,7 +6,8 @@ import { NativeOrientationLock } from "./orientation/native.ts";
 import { PluginPreferences } from "./preferences/plugin.ts";
 import { NativeSaveCopy } from "./save_copy/native.ts";
 import { NativeSecureStorage } from "./secure_storage/native.ts";
-import { NativeFileHandOver } from "./share_file/native.ts";
+import { NativeShareFiles } from "./share/native.ts";
+import { ShareOrDownload } from "./share_file/index.ts";
 import { NativeSqlEngine } from "./sql/native.ts";
 import { NativeStoreLauncher } from "./store_launcher/native.ts";
 import { NativeTempFiles } from "./temp_files/native.ts";
@@ -15,6 +16,7 @@ import { NativeTextScale } from "./text_scale/native.ts";
 /** The phone's capabilities, each on its Capacitor plugin. */
 export function createPlatform(): Platform {
   const tempFiles = new NativeTempFiles();
+  const share = new NativeShareFiles();
   return {
     secureStorage: new NativeSecureStorage(),
     preferences: new PluginPreferences(),
@@ -22,7 +24,8 @@ export function createPlatform(): Platform {
     notifications: new NativeNotifications(),
     tempFiles,
     saveCopy: new NativeSaveCopy(),
-    fileHandOver: new NativeFileHandOver(tempFiles),
+    share,
+    fileHandOver: new ShareOrDownload(share, tempFiles, null),
     appInfo: new NativeAppInfo(),
     storeLauncher: new NativeStoreLauncher(config.store),
     orientation: new NativeOrientationLock(),

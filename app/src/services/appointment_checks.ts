@@ -8,23 +8,28 @@ import { Retorno } from "../models/services_models/retorno_model.ts";
 import type { Socio } from "../models/socio.ts";
 import { decodeAnswer } from "./decoded_answer.ts";
 import type { DioClient } from "./dio_client.ts";
+import { refusalText } from "./failure_mapping.ts";
 
 export interface CheckVerdict {
   readonly accepted: boolean;
-  /** The service's explanation, as received. */
+  /** The service's explanation, as received (the generic error for a refusal that gave none). */
   readonly detalle: string;
 }
 
 /** `checkPatient` and `checkGenerateOrder`: only the text "0" accepts. Throws `DecodeError` when the payload is not a `Retorno`. */
 export function readCheck(payload: unknown): CheckVerdict {
   const retorno = Retorno.fromJson(payload);
-  return { accepted: retorno.codigo === "0", detalle: retorno.detalle };
+  return verdict(retorno.codigo === "0", retorno.detalle);
 }
 
 /** `cancelReservation`: "0" with blanks around it also counts as cancelled. Throws `DecodeError` when the payload is not a `Retorno`. */
 export function readCancellation(payload: unknown): CheckVerdict {
   const retorno = Retorno.fromJson(payload);
-  return { accepted: retorno.codigo.trim() === "0", detalle: retorno.detalle };
+  return verdict(retorno.codigo.trim() === "0", retorno.detalle);
+}
+
+function verdict(accepted: boolean, detalle: string): CheckVerdict {
+  return { accepted, detalle: accepted ? detalle : refusalText(detalle) };
 }
 
 /** What the two booking checks are asked about: the member and the consultation. */

@@ -228,6 +228,26 @@ describe("answers and failures", () => {
       detalle: "No quedan lugares disponibles en esta consulta.",
     });
   });
+
+  test.each([
+    [
+      "a refusal with an empty explanation",
+      readCheck,
+      { codigo: "1", detalle: "" },
+      false,
+      "Se ha producido un error",
+    ],
+    [
+      "a refusal with a blank explanation",
+      readCancellation,
+      { codigo: "2", detalle: " \n " },
+      false,
+      "Se ha producido un error",
+    ],
+    ["an acceptance with an empty text", readCancellation, { codigo: " 0 ", detalle: "" }, true, ""],
+  ])("%s", (_name, read, retorno, accepted, detalle) => {
+    expect(read({ ...retorno, object: "" })).toEqual({ accepted, detalle });
+  });
 });
 
 describe("a booking round trip", () => {

@@ -8,7 +8,7 @@ import {
   UNREACHABLE_TEXT,
 } from "./failure_mapping.ts";
 
-const retorno = (codigo: unknown) => JSON.stringify({ codigo, detalle: "Mensaje", object: "" });
+const retorno = (codigo: unknown, detalle = "Mensaje") => JSON.stringify({ codigo, detalle, object: "" });
 
 describe("mapOutcome", () => {
   test.each<[string, Outcome<unknown>, unknown, { codigo: number; detalle: string } | undefined]>([
@@ -68,6 +68,33 @@ describe("mapOutcome", () => {
     ["wrong type", { kind: "wrongType" }, undefined, { codigo: -1, detalle: GENERIC_TEXT }],
     ["broken", { kind: "broken" }, undefined, { codigo: -1, detalle: GENERIC_TEXT }],
     ["refused", { kind: "refused", detalle: "No" }, undefined, { codigo: -5, detalle: "No" }],
+    // A refusal that explains nothing shows the generic error; a text is kept as it came.
+    ["refused, empty", { kind: "refused", detalle: "" }, undefined, { codigo: -5, detalle: GENERIC_TEXT }],
+    [
+      "refused, blank",
+      { kind: "refused", detalle: " \n\t" },
+      undefined,
+      { codigo: -5, detalle: GENERIC_TEXT },
+    ],
+    [
+      "refused with its code, blank",
+      { kind: "refused", detalle: "  ", code: 3 },
+      undefined,
+      { codigo: 3, detalle: GENERIC_TEXT },
+    ],
+    ["refused, padded", { kind: "refused", detalle: " No " }, undefined, { codigo: -5, detalle: " No " }],
+    [
+      "Retorno 7, empty",
+      { kind: "errorAnswer", body: retorno("7", "") },
+      undefined,
+      { codigo: 7, detalle: GENERIC_TEXT },
+    ],
+    [
+      "Retorno -12, blank",
+      { kind: "errorAnswer", body: retorno("-12", "   ") },
+      undefined,
+      { codigo: -12, detalle: GENERIC_TEXT },
+    ],
     ["accepted", { kind: "accepted", payload: 0 }, 0, undefined],
     ["accepted false", { kind: "accepted", payload: false }, false, undefined],
     ["accepted null", { kind: "accepted", payload: null }, undefined, { codigo: -1, detalle: GENERIC_TEXT }],

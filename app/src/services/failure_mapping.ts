@@ -11,6 +11,11 @@ export const UNREACHABLE_TEXT = "Verifique su conexión a internet";
 export const GENERIC_TEXT = "Se ha producido un error";
 export const UNEXPECTED_STATUS_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo.";
 
+/** A refusal's message as the service wrote it; an empty or blank one would be a dialog that says nothing. */
+export function refusalText(detalle: string): string {
+  return detalle.trim() === "" ? GENERIC_TEXT : detalle;
+}
+
 /** No readable exchange (any of the three texts above). */
 export const CODE_NO_EXCHANGE = -1;
 /** An answer with a status from 201 to 299. */
@@ -53,7 +58,7 @@ export function mapOutcome<T>(outcome: Outcome<T>): HttpResponse<T> {
     case "unexpectedStatus":
       return HttpResponse.fail(UNEXPECTED_STATUS_TEXT, CODE_UNEXPECTED_STATUS);
     case "refused":
-      return HttpResponse.fail(outcome.detalle, outcome.code ?? CODE_REFUSED);
+      return HttpResponse.fail(refusalText(outcome.detalle), outcome.code ?? CODE_REFUSED);
     case "accepted":
       return outcome.payload === null || outcome.payload === undefined
         ? HttpResponse.fail(GENERIC_TEXT, CODE_NO_EXCHANGE)
@@ -80,5 +85,5 @@ function retornoFailure<T>(body: string, status: number | undefined): HttpRespon
   const code = Number.parseInt(retorno.codigo, 10);
   if (!Number.isSafeInteger(code)) return undefined;
   // The peer read the request and turned it down itself: nothing it was asked to do was done.
-  return HttpResponse.refusedByPeer(retorno.detalle, code === 0 ? 0 : code, status);
+  return HttpResponse.refusedByPeer(refusalText(retorno.detalle), code === 0 ? 0 : code, status);
 }

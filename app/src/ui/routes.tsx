@@ -1,10 +1,16 @@
+import { ScreenFrame } from "./kit/ScreenFrame.tsx";
 import { lazyScreen } from "./lazy_screen.tsx";
 import type { RouteTable } from "./navigator/navigator.ts";
+import { palette } from "./screens/consultations/palette.ts";
 import { LoginScreen } from "./screens/login/LoginScreen.tsx";
+import { pharmacyColors } from "./screens/medicines/palette.ts";
+import { colors } from "./theme.ts";
 
 /**
  * The named routes; the first one shown is "login". Every other screen is a lazy chunk
- * (`lazyScreen(() => import("./screens/x/X.tsx"), (m) => m.X)`), so the first screen stays small.
+ * (`lazyScreen(() => import("./screens/x/X.tsx"), (m) => m.X)`), so the first screen stays small;
+ * the feature screens reached from home draw their header at once while their code loads (the
+ * screen's own header, so nothing moves when it comes).
  */
 export const routeTable: RouteTable = {
   login: (handle) => <LoginScreen handle={handle} />,
@@ -23,18 +29,28 @@ export const routeTable: RouteTable = {
   consultationsMenu: lazyScreen(
     () => import("./screens/consultations/ConsultationsMenu.tsx"),
     (m) => m.ConsultationsMenu,
+    () => <ScreenFrame title="Consultas" color={palette.appBlue} icon="assets/icons/doctor_icon_black.png" />,
   ),
   hcMenu: lazyScreen(
     () => import("./screens/hc/HcMenu.tsx"),
     (m) => m.HcMenu,
+    () => (
+      <ScreenFrame
+        title="Historia Clínica"
+        color={colors.clinicalRecord}
+        icon="assets/icons/hc_icon_black.png"
+      />
+    ),
   ),
   patientexams: lazyScreen(
     () => import("./screens/hc/PatientExams.tsx"),
     (m) => m.PatientExams,
+    () => <ScreenFrame title="Exámenes" color={colors.clinicalRecord} />,
   ),
   patientcertificates: lazyScreen(
     () => import("./screens/hc/PatientCertificates.tsx"),
     (m) => m.PatientCertificates,
+    () => <ScreenFrame title="Certificados" color={colors.clinicalRecord} />,
   ),
   patientimages: lazyScreen(
     () => import("./screens/hc/PatientImages.tsx"),
@@ -47,6 +63,13 @@ export const routeTable: RouteTable = {
   medicinesMenu: lazyScreen(
     () => import("./screens/medicines/MedicinesMenu.tsx"),
     (m) => m.MedicinesMenu,
+    () => (
+      <ScreenFrame
+        title="Medicamentos"
+        color={pharmacyColors.pharmacy}
+        icon="assets/icons/medicine_icon_black.png"
+      />
+    ),
   ),
   medicamentosDisponibles: lazyScreen(
     () => import("./screens/medicines/MedicineAvailable.tsx"),
@@ -55,6 +78,7 @@ export const routeTable: RouteTable = {
   medicinesBuy: lazyScreen(
     () => import("./screens/medicines/MedicinesBuy.tsx"),
     (m) => m.MedicinesBuy,
+    () => <ScreenFrame title="Medicamentos" color={pharmacyColors.pharmacy} />,
   ),
   renewMedications: lazyScreen(
     () => import("./screens/medicines/RenewMedications.tsx"),

@@ -37,6 +37,9 @@ describe("decodeBase64", () => {
     ["QUJD", [0x41, 0x42, 0x43]],
     ["/+8A", [0xff, 0xef, 0x00]],
     [b64([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]), [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46]],
+    ["QUJD\nQUJD", [0x41, 0x42, 0x43, 0x41, 0x42, 0x43]],
+    ["QUJD\r\nQQ==\r\n", [0x41, 0x42, 0x43, 0x41]],
+    ["  QU JD\tQU\fI=  ", [0x41, 0x42, 0x43, 0x41, 0x42]],
   ])("%j decodes", (text, bytes) => {
     expect([...decodeBase64(text)]).toEqual(bytes);
   });
@@ -46,8 +49,9 @@ describe("decodeBase64", () => {
     ["short padding", "QQ="],
     ["padding inside", "QQ==QUJD"],
     ["too much padding", "Q==="],
-    ["whitespace", "QU JD"],
-    ["line break", "QUJD\nQUJD"],
+    ["missing padding across a line break", "QUJD\nQQ"],
+    ["a non-breaking space", "QUJD\u00a0QUJD"],
+    ["a vertical tab", "QUJD\vQUJD"],
     ["URL-safe alphabet", "_-8A"],
     ["not Base64 at all", "¡hola!"],
     ["lone character", "Q"],

@@ -10,13 +10,20 @@ export class InvalidBase64Error extends Error {
 }
 
 // Standard alphabet, length a multiple of four, padding only at the end. `atob` alone would also
-// take whitespace and missing padding, which the backend never sends and we do not want to guess at.
+// take missing padding, which we do not want to guess at.
 const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Servers wrap Base64 in lines (MIME's 76 characters, PEM's 64) and may indent it: blanks and
+// line breaks carry nothing and are dropped.
+const WHITESPACE = /[ \t\r\n\f]+/g;
 
-/** Decodes standard Base64 with padding; anything else throws `InvalidBase64Error`. */
+/**
+ * Decodes standard Base64 with padding, ignoring blanks and line breaks inside it; anything else
+ * throws `InvalidBase64Error`.
+ */
 export function decodeBase64(text: string): Uint8Array {
-  if (!STRICT_BASE64.test(text)) throw new InvalidBase64Error();
-  const binary = atob(text);
+  const compact = text.replace(WHITESPACE, "");
+  if (!STRICT_BASE64.test(compact)) throw new InvalidBase64Error();
+  const binary = atob(compact);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;

@@ -47,8 +47,16 @@ describe("createFileFromString", () => {
     expect(await device.tempFiles.read(file.name)).toEqual(new Uint8Array());
   });
 
+  test("Base64 wrapped in lines of 76 characters, as mail and many servers send it, decodes whole", async () => {
+    const bytes = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) % 256);
+    const wrapped = (b64(bytes).match(/.{1,76}/g) ?? []).join("\r\n");
+    expect(wrapped.split("\r\n")).toHaveLength(6);
+    const file = await PdfUtil.createFileFromString(`${wrapped}\r\n`, "A77");
+    expect(await device.tempFiles.read(file.name)).toEqual(bytes);
+  });
+
   test("text that is not Base64 fails and writes nothing", async () => {
-    await expect(PdfUtil.createFileFromString("JVBER i0=", "A1")).rejects.toThrow(InvalidBase64Error);
+    await expect(PdfUtil.createFileFromString("JVBER-i0=", "A1")).rejects.toThrow(InvalidBase64Error);
     expect(device.tempFiles.files.size).toBe(0);
   });
 });
@@ -69,16 +77,20 @@ describe("requestPermissions", () => {
 });
 
 describe("savePDFToExternalStorage", () => {
-  test("saves the bytes under the name cut at the first dot, as a PDF, replacing the earlier copy", async () => {
+  test("saves the bytes under the name cut at the first dot, as a PDF, beside (never over) the earlier copy", async () => {
     const first = await device.tempFiles.write("A1.2.pdf", PDF_START);
-    expect(await PdfUtil.savePDFToExternalStorage(first)).toBe("saved");
+    expect(await PdfUtil.savePDFToExternalStorage(first)).toEqual({ place: "Descargas", fileName: "A1.pdf" });
     await device.tempFiles.write("A1.2.pdf", new Uint8Array([7, 7]));
-    expect(await PdfUtil.savePDFToExternalStorage(first)).toBe("saved");
+    expect(await PdfUtil.savePDFToExternalStorage(first)).toEqual({
+      place: "Descargas",
+      fileName: "A1 (2).pdf",
+    });
 
     expect(device.saveCopy.offeredNames).toEqual(["A1", "A1"]);
     const saved = device.saveCopy.directories.get("Descargas");
-    expect([...(saved?.keys() ?? [])]).toEqual(["A1.pdf"]);
-    expect(saved?.get("A1.pdf")).toEqual({ bytes: new Uint8Array([7, 7]), mimeType: "application/pdf" });
+    expect([...(saved?.keys() ?? [])]).toEqual(["A1.pdf", "A1 (2).pdf"]);
+    expect(saved?.get("A1.pdf")).toEqual({ bytes: new Uint8Array(PDF_START), mimeType: "application/pdf" });
+    expect(saved?.get("A1 (2).pdf")).toEqual({ bytes: new Uint8Array([7, 7]), mimeType: "application/pdf" });
   });
 
   test.each([

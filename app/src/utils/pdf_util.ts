@@ -36,8 +36,14 @@ export function copyNameOf(path: string): string {
   return dot < 0 ? last : last.slice(0, dot);
 }
 
-/** How a save ended; the member is told none of them. */
-export type SaveOutcome = "saved" | "unsupported" | "cancelled" | "failed";
+/** A copy written where the member picked: the folder's name and the file's. */
+export interface SavedCopy {
+  place: string;
+  fileName: string;
+}
+
+/** How a save ended: the copy written, or why there is none (the member is told none of those). */
+export type SaveOutcome = SavedCopy | "unsupported" | "cancelled" | "failed";
 
 export const PdfUtil = {
   /**
@@ -60,7 +66,10 @@ export const PdfUtil = {
     }
   },
 
-  /** Saves a copy of the file where the member picks, replacing a copy of the same name. */
+  /**
+   * Saves a copy of the file where the member picks, beside (never over) a copy of the same name:
+   * that one stays, and the new copy takes a numbered name ("comprobante (2).pdf").
+   */
   async savePDFToExternalStorage(file: TempFile): Promise<SaveOutcome> {
     const { saveCopy, tempFiles } = platform();
     try {
@@ -69,8 +78,12 @@ export const PdfUtil = {
       if (!directory) return "cancelled";
       const bytes = await tempFiles.read(file.name);
       if (!bytes) return "failed";
-      await saveCopy.save(directory, { name: copyNameOf(file.path), bytes, mimeType: PDF_MIME_TYPE });
-      return "saved";
+      const fileName = await saveCopy.save(directory, {
+        name: copyNameOf(file.path),
+        bytes,
+        mimeType: PDF_MIME_TYPE,
+      });
+      return { place: directory.label, fileName };
     } catch {
       return "failed";
     }

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { render } from "vitest-browser-react";
 import { MemoryTextScale } from "../platform/text_scale/memory.ts";
 import "../ui/styles.css";
@@ -34,4 +34,16 @@ test("screens redraw with the member's text size as it changes, in their sizes a
   } finally {
     stop();
   }
+});
+
+describe("large text", () => {
+  test.each([
+    [1, false],
+    [1.3, false],
+    [1.5, true],
+    [2, true],
+  ])("at %f the page is marked large: %s", (scale, large) => {
+    applyTextScale(scale);
+    expect(document.documentElement.hasAttribute("data-large-text")).toBe(large);
+  });
 });

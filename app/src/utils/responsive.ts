@@ -87,11 +87,15 @@ export function textScale(): number {
   return scale;
 }
 
+/** From this scale on the style sheets may give up a layout for room (`:root[data-large-text]`). */
+export const LARGE_TEXT_SCALE = 1.5;
+
 /** Puts a text scale in force: the inline sizes redraw, and the style sheets read `--text-scale`. */
 export function applyTextScale(next: number): void {
   if (next === scale) return;
   scale = next;
   document.documentElement.style.setProperty("--text-scale", String(next));
+  document.documentElement.toggleAttribute("data-large-text", next >= LARGE_TEXT_SCALE);
   for (const l of scaleListeners) l();
 }
 

@@ -25,14 +25,19 @@ public class SaveCopyPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         let scoped = folder.startAccessingSecurityScopedResource()
         defer { if scoped { folder.stopAccessingSecurityScopedResource() } }
+        // Never over a file that is there: a name the folder holds gets the first free numbered
+        // sibling ("comprobante (2).pdf").
+        let free = SaveCopyPlugin.freeName(name) { candidate in
+            FileManager.default.fileExists(atPath: folder.appendingPathComponent(candidate).path)
+        }
         var coordinationError: NSError?
         var writeError: Error?
-        // Replacing, coordinated with the folder's provider (iCloud Drive, another app's files).
+        // Coordinated with the folder's provider (iCloud Drive, another app's files).
         NSFileCoordinator().coordinate(
-            writingItemAt: folder.appendingPathComponent(name), options: .forReplacing, error: &coordinationError
+            writingItemAt: folder.appendingPathComponent(free), options: [], error: &coordinationError
         ) { url in
             do {
-                try bytes.write(to: url, options: .atomic)
+                try bytes.write(to: url, options: .withoutOverwriting)
             } catch {
                 writeError = error
             }
@@ -40,7 +45,20 @@ public class SaveCopyPlugin: CAPPlugin, CAPBridgedPlugin {
         if let error = coordinationError ?? writeError {
             call.reject(error.localizedDescription)
         } else {
-            call.resolve()
+            call.resolve(["name": free])
+        }
+    }
+
+    /// The name itself when it is free, else "name (2).ext", "name (3).ext"…
+    static func freeName(_ name: String, taken: (String) -> Bool) -> String {
+        if !taken(name) { return name }
+        let ext = (name as NSString).pathExtension
+        let stem = (name as NSString).deletingPathExtension
+        var n = 2
+        while true {
+            let sibling = ext.isEmpty ? "\(stem) (\(n))" : "\(stem) (\(n)).\(ext)"
+            if !taken(sibling) { return sibling }
+            n += 1
         }
     }
 

@@ -5,7 +5,8 @@
  * else; the app gets back only the gateway's token response.
  *
  * The app (the parent window) sends:
- *   { channel: "PaymentHost", type: "configure", gatewayTokenUrl, gatewayPublicKey }  once, first
+ *   { channel: "PaymentHost", type: "configure", gatewayTokenUrl, gatewayPublicKey, acceptedCards }
+ *     once, first; acceptedCards is the app's list of card names, which the form shows
  *   { channel: "PaymentHost", type: "textScale", scale }  the member's text size (2 at 200 %)
  *   { channel: "PaymentHost", type: "measure" }  asks for the content height
  * The page sends:
@@ -62,7 +63,8 @@
   const TEXTS = {
     connecting: "Conectando con la pasarela de pagos…",
     numberMissing: "Ingrese el número de tarjeta.",
-    numberUnsupported: "Tarjeta no admitida. Aceptamos Visa, Mastercard, American Express, OCA y Diners.",
+    // Completed with the app's list of accepted cards once it comes.
+    numberUnsupported: "Tarjeta no admitida.",
     numberInvalid: "El número de tarjeta no es válido.",
     holderMissing: "Ingrese el nombre del titular como figura en la tarjeta.",
     expiryMissing: "Ingrese la fecha de vencimiento.",
@@ -85,7 +87,7 @@
   const FORM = `
     <form id="card-form" novalidate autocomplete="on">
       <h1>Pago con tarjeta</h1>
-      <p class="brands">Tarjetas aceptadas: Visa · Mastercard · American Express · OCA · Diners</p>
+      <p id="accepted-cards" class="brands" hidden></p>
 
       <div class="field">
         <label for="card-number">Número de tarjeta <span id="card-brand" class="brand" aria-live="polite"></span></label>
@@ -248,9 +250,23 @@
     document.documentElement.style.setProperty("--text-scale", String(scale));
   }
 
+  /** "a, b y c", as the refusal reads. */
+  const spokenList = (names) =>
+    names.length < 2 ? names.join("") : `${names.slice(0, -1).join(", ")} y ${names.at(-1)}`;
+
+  function showAcceptedCards(names) {
+    if (!Array.isArray(names) || names.length === 0) return;
+    if (!names.every((n) => typeof n === "string" && n.trim() !== "")) return;
+    const line = $("accepted-cards");
+    line.textContent = `Tarjetas aceptadas: ${names.join(" · ")}`;
+    line.hidden = false;
+    TEXTS.numberUnsupported = `Tarjeta no admitida. Aceptamos ${spokenList(names)}.`;
+  }
+
   function configure(message) {
     if (host) return; // the gateway cannot be switched once the member may be typing
-    const { gatewayTokenUrl, gatewayPublicKey } = message;
+    const { gatewayTokenUrl, gatewayPublicKey, acceptedCards } = message;
+    showAcceptedCards(acceptedCards);
     if (typeof gatewayTokenUrl !== "string" || !acceptableGateway(gatewayTokenUrl)) {
       showStatus(TEXTS.misconfigured, "error");
       return;

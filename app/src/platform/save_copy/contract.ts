@@ -30,14 +30,34 @@ export function describeSaveCopy(title: string, setup: () => SaveCopySetup): voi
         expect([await copies.requestPermission(), await copies.isSupported()]).toEqual([true, true]);
       }));
 
-    test("saves under the name plus the type's extension, and a second save replaces the first", () =>
+    test("saves under the name plus the type's extension, and never over a copy that is there", () =>
       withCopies(async ({ copies, saved }) => {
-        for (const bytes of [SECOND, FIRST]) {
+        const written: string[] = [];
+        for (const bytes of [SECOND, FIRST, SECOND]) {
           const directory = await copies.pickDirectory();
           if (!directory) throw new Error("the picker answered a directory");
-          await copies.save(directory, { name: "comprobante", bytes, mimeType: "application/pdf" });
-          expect(await saved(directory, "comprobante.pdf")).toEqual(bytes);
+          written.push(
+            await copies.save(directory, { name: "comprobante", bytes, mimeType: "application/pdf" }),
+          );
         }
+        expect(written).toEqual(["comprobante.pdf", "comprobante (2).pdf", "comprobante (3).pdf"]);
+        const directory = (await copies.pickDirectory()) as SaveDirectory;
+        expect(await saved(directory, "comprobante.pdf")).toEqual(SECOND);
+        expect(await saved(directory, "comprobante (2).pdf")).toEqual(FIRST);
+        expect(await saved(directory, "comprobante (3).pdf")).toEqual(SECOND);
+      }));
+
+    test("another name in the same folder keeps its own name", () =>
+      withCopies(async ({ copies, saved }) => {
+        const directory = (await copies.pickDirectory()) as SaveDirectory;
+        await copies.save(directory, { name: "comprobante", bytes: FIRST, mimeType: "application/pdf" });
+        expect(await copies.save(directory, { name: "A1", bytes: SECOND, mimeType: "application/pdf" })).toBe(
+          "A1.pdf",
+        );
+        expect([await saved(directory, "comprobante.pdf"), await saved(directory, "A1.pdf")]).toEqual([
+          FIRST,
+          SECOND,
+        ]);
       }));
 
     test("a dismissed picker answers no directory", () =>

@@ -1,4 +1,4 @@
-import { type CopyToSave, copyFileName, type SaveCopy, type SaveDirectory } from "./index.ts";
+import { type CopyToSave, copyFileName, freeFileName, type SaveCopy, type SaveDirectory } from "./index.ts";
 
 export interface SavedCopy {
   bytes: Uint8Array;
@@ -52,7 +52,7 @@ export class MemorySaveCopy implements SaveCopy {
     this.#cancelNext = true;
   }
 
-  async save(directory: SaveDirectory, copy: CopyToSave): Promise<void> {
+  async save(directory: SaveDirectory, copy: CopyToSave): Promise<string> {
     if (!(directory instanceof MemoryDirectory)) throw new Error("not a directory of this device");
     this.offeredNames.push(copy.name);
     if (this.saveError) throw this.saveError;
@@ -61,6 +61,9 @@ export class MemorySaveCopy implements SaveCopy {
       files = new Map();
       this.directories.set(directory.label, files);
     }
-    files.set(copyFileName(copy), { bytes: new Uint8Array(copy.bytes), mimeType: copy.mimeType });
+    const held = files;
+    const name = await freeFileName(copyFileName(copy), async (candidate) => held.has(candidate));
+    files.set(name, { bytes: new Uint8Array(copy.bytes), mimeType: copy.mimeType });
+    return name;
   }
 }

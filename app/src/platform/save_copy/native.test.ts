@@ -17,7 +17,7 @@ describeSaveCopy("native copies (the picker's and the write plugin's bridges fak
     fakePickers.cancelNext = true;
   },
   saved: async (directory, fileName) => {
-    const file = fakePickers.trees.get(directory.label)?.get(fileName);
+    const file = fakePickers.trees.get((directory as unknown as { path: string }).path)?.get(fileName);
     return file ? fromBase64(file.data) : null;
   },
   cleanup: async () => fakePickers.reset(),
@@ -28,8 +28,22 @@ test("the copy reaches the write plugin with its type, into the tree the picker 
   const directory = await copies.pickDirectory();
   if (!directory) throw new Error("the picker answered a directory");
   await copies.save(directory, { name: "A1", bytes: new Uint8Array([1, 2]), mimeType: "application/pdf" });
-  expect([...(fakePickers.trees.get(directory.label) ?? new Map()).entries()]).toEqual([
+  const tree = fakePickers.trees.get((directory as unknown as { path: string }).path);
+  expect([...(tree ?? new Map()).entries()]).toEqual([
     ["A1.pdf", { data: "AQI=", mimeType: "application/pdf" }],
   ]);
   fakePickers.reset();
+});
+
+test.each([
+  ["content://com.android.externalstorage.documents/tree/primary%3ADownload", "Download"],
+  ["content://com.android.externalstorage.documents/tree/primary%3ADocuments%2FSalud", "Salud"],
+  ["file:///private/var/mobile/Containers/Shared/AppGroup/X/File%20Provider%20Storage/Informes/", "Informes"],
+])("the folder %s is named %s to the member", async (path, label) => {
+  const picker = vi.spyOn(fakePickers.filePicker, "pickDirectory").mockResolvedValue({ path });
+  try {
+    expect((await new NativeSaveCopy().pickDirectory())?.label).toBe(label);
+  } finally {
+    picker.mockRestore();
+  }
 });

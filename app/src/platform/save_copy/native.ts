@@ -11,8 +11,10 @@ class PickedDirectory implements SaveDirectory {
     this.path = path;
     this.bookmark = bookmark;
   }
+  /** The folder's own name: the last segment of its path (Android's tree id after its volume). */
   get label(): string {
-    return this.path;
+    const path = decodeURIComponent(this.path).replace(/\/+$/, "");
+    return path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf(":")) + 1) || path;
   }
 }
 
@@ -43,15 +45,16 @@ export class NativeSaveCopy implements SaveCopy {
     }
   }
 
-  async save(directory: SaveDirectory, copy: CopyToSave): Promise<void> {
+  async save(directory: SaveDirectory, copy: CopyToSave): Promise<string> {
     if (!(directory instanceof PickedDirectory)) throw new Error("not a directory of this device");
-    // The bridge carries bytes as Base64 text.
-    await SaveCopyNative.write({
+    // The bridge carries bytes as Base64 text; the plugin numbers a name the folder holds.
+    const { name } = await SaveCopyNative.write({
       directory: directory.path,
       ...(directory.bookmark === undefined ? {} : { bookmark: directory.bookmark }),
       name: copyFileName(copy),
       mimeType: copy.mimeType,
       data: toBase64(copy.bytes),
     });
+    return name;
   }
 }

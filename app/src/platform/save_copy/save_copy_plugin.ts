@@ -7,14 +7,17 @@ import { registerPlugin } from "@capacitor/core";
  * refuses, and iOS's folder is reachable only inside its security scope (the bookmark).
  */
 export interface SaveCopyPlugin {
-  /** Writes `data` (Base64) as `name` into the picked directory, replacing a file of that name. */
+  /**
+   * Writes `data` (Base64) as `name` into the picked directory, or as its first free numbered
+   * sibling ("comprobante (2).pdf") when the directory holds that name; answers the name written.
+   */
   write(options: {
     directory: string;
     bookmark?: string;
     name: string;
     mimeType: string;
     data: string;
-  }): Promise<void>;
+  }): Promise<{ name: string }>;
 }
 
 export const SaveCopyNative = registerPlugin<SaveCopyPlugin>("SaveCopy");

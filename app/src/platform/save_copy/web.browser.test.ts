@@ -49,7 +49,7 @@ describe("web copies", () => {
     expect([await copies.requestPermission(), await copies.isSupported()]).toEqual([true, true]);
   });
 
-  test("into a picked directory: name plus the type's extension, and a second save replaces the first", async () => {
+  test("into a picked directory: name plus the type's extension, and a second save beside the first", async () => {
     const { picker, folder } = await pickerOfFolder();
     const asked: unknown[] = [];
     const copies = new WebSaveCopy({
@@ -64,8 +64,25 @@ describe("web copies", () => {
       await copies.save(directory, { name: "comprobante", bytes, mimeType: "application/pdf" });
     }
     expect(asked[0]).toMatchObject({ mode: "readwrite" });
-    expect(await entryNames(folder)).toEqual(["comprobante.pdf"]);
+    expect((await entryNames(folder)).toSorted()).toEqual([
+      "comprobante (2).pdf",
+      "comprobante (3).pdf",
+      "comprobante.pdf",
+    ]);
     expect(await readFileBytes(folder, "comprobante.pdf")).toEqual(FIRST);
+    expect(await readFileBytes(folder, "comprobante (2).pdf")).toEqual(SECOND);
+  });
+
+  test("a folder of the copy's name is not written over either", async () => {
+    const { picker, folder } = await pickerOfFolder();
+    await folder.getDirectoryHandle("A1.pdf", { create: true });
+    const copies = new WebSaveCopy({ showDirectoryPicker: picker });
+    const directory = await copies.pickDirectory();
+    if (!directory) throw new Error("the picker answered a directory");
+    expect(await copies.save(directory, { name: "A1", bytes: FIRST, mimeType: "application/pdf" })).toBe(
+      "A1 (2).pdf",
+    );
+    expect(await readFileBytes(folder, "A1 (2).pdf")).toEqual(FIRST);
   });
 
   test("a cancelled picker answers no directory; another failure of the picker is an error", async () => {
@@ -89,7 +106,10 @@ describe("web copies", () => {
     const copies = new WebSaveCopy({ showDirectoryPicker: null });
     const directory = await copies.pickDirectory();
     if (!directory) throw new Error("the downloads are always there");
-    await copies.save(directory, { name: "A1", bytes: SECOND, mimeType: "application/pdf" });
+    expect(await copies.save(directory, { name: "A1", bytes: SECOND, mimeType: "application/pdf" })).toBe(
+      "A1.pdf",
+    );
+    expect(directory.label).toBe("Descargas");
 
     expect(clicked).toEqual([{ download: "A1.pdf", href: expect.stringMatching(/^blob:/) }]);
     const content = await (await fetch((clicked[0] as { href: string }).href)).blob();

@@ -1,5 +1,5 @@
 import { writeFileBytes } from "../opfs.ts";
-import { type CopyToSave, copyFileName, type SaveCopy, type SaveDirectory } from "./index.ts";
+import { type CopyToSave, copyFileName, freeFileName, type SaveCopy, type SaveDirectory } from "./index.ts";
 
 /** The File System Access picker (Chromium on desktop); not in TypeScript's DOM library yet. */
 export type DirectoryPicker = (options: {
@@ -23,9 +23,12 @@ class PickedDirectory implements SaveDirectory {
   }
 }
 
-/** The browser's downloads: the browser, not the page, decides the folder (and may ask). */
+/**
+ * The browser's downloads: the browser, not the page, decides the folder (and may ask), and it
+ * numbers a name that the folder already holds rather than replacing that file.
+ */
 class Downloads implements SaveDirectory {
-  readonly label = "downloads";
+  readonly label = "Descargas";
 }
 
 /** How long a download's object URL outlives the click; the download reads it after this task. */
@@ -61,17 +64,34 @@ export class WebSaveCopy implements SaveCopy {
     }
   }
 
-  async save(directory: SaveDirectory, copy: CopyToSave): Promise<void> {
+  async save(directory: SaveDirectory, copy: CopyToSave): Promise<string> {
     const name = copyFileName(copy);
     if (directory instanceof PickedDirectory) {
-      // One writable stream: the old copy is replaced only when the new one is complete.
-      await writeFileBytes(directory.handle, name, new Uint8Array(copy.bytes));
-    } else if (directory instanceof Downloads) {
+      const free = await freeFileName(name, (candidate) => holds(directory.handle, candidate));
+      await writeFileBytes(directory.handle, free, new Uint8Array(copy.bytes));
+      return free;
+    }
+    if (directory instanceof Downloads) {
       download(name, copy);
-    } else {
-      throw new Error("not a directory of this browser");
+      return name;
+    }
+    throw new Error("not a directory of this browser");
+  }
+}
+
+/** Whether the directory holds an entry of that name (a file or a folder). */
+async function holds(directory: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  for (const lookUp of [() => directory.getFileHandle(name), () => directory.getDirectoryHandle(name)]) {
+    try {
+      await lookUp();
+      return true;
+    } catch (error) {
+      // A name held by the other kind of entry answers TypeMismatchError: it is taken too.
+      if (error instanceof DOMException && error.name === "TypeMismatchError") return true;
+      if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
     }
   }
+  return false;
 }
 
 function browserPicker(): DirectoryPicker | null {

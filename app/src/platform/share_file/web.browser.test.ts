@@ -1,64 +1,57 @@
-import { describe, expect, test } from "vitest";
-import type { FileToHandOver } from "./index.ts";
-import { type ShareTarget, WebFileHandOver } from "./web.ts";
+import { expect, test } from "vitest";
+import { WebShareFiles } from "../share/web.ts";
+import { MemoryTempFiles } from "../temp_files/memory.ts";
+import { webFileHandOver } from "./web.ts";
 
-const ics: FileToHandOver = {
+const ics = {
   fileName: "consulta-20270318-0955.ics",
   bytes: new TextEncoder().encode("BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n"),
   mimeType: "text/calendar",
-  title: "Consulta de Cardiología",
 };
 
-/** A browser's Web Share as the page sees it: whether it takes files, and how the sheet ends. */
-function sheet(takesFiles: boolean, ends: "shared" | "AbortError" | "NotAllowedError") {
-  const shared: ShareData[] = [];
-  const target: ShareTarget = {
-    canShare: (data) => takesFiles && (data.files?.length ?? 0) > 0,
-    share: async (data) => {
-      shared.push(data);
-      if (ends !== "shared") throw new DOMException("sheet", ends);
-    },
+/** Runs `work` with the page's downloads caught: each anchor's file name and what its address holds. */
+async function downloads(work: () => Promise<unknown>): Promise<Array<{ name: string; text: string }>> {
+  const clicked: HTMLAnchorElement[] = [];
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    clicked.push(this);
   };
-  return { target, shared };
+  try {
+    await work();
+  } finally {
+    HTMLAnchorElement.prototype.click = click;
+  }
+  return Promise.all(
+    clicked.map(async (a) => ({ name: a.download, text: await (await fetch(a.href)).text() })),
+  );
 }
 
-describe("handing a file over in the browser", () => {
-  test.each([
-    ["a sheet that takes files and an app that takes it", true, "shared", "shared", 1, 0],
-    ["the member closing the sheet", true, "AbortError", "dismissed", 1, 0],
-    ["a sheet no longer allowed (the tap's activation spent)", true, "NotAllowedError", "downloaded", 1, 1],
-    ["a sheet that does not take this file", false, "shared", "downloaded", 0, 1],
-  ] as const)("%s", async (_case, takesFiles, ends, outcome, sheets, downloads) => {
-    const { target, shared } = sheet(takesFiles, ends);
-    const downloaded: FileToHandOver[] = [];
-    const handOver = new WebFileHandOver(target, (file) => downloaded.push(file));
-    expect(await handOver.handOver(ics)).toBe(outcome);
-    expect(shared.length).toBe(sheets);
-    expect(downloaded.map((f) => f.fileName)).toEqual(downloads ? ["consulta-20270318-0955.ics"] : []);
-    for (const data of shared) {
-      const file = data.files?.[0];
-      expect([data.title, file?.name, file?.type]).toEqual([
-        "Consulta de Cardiología",
-        "consulta-20270318-0955.ics",
-        "text/calendar",
-      ]);
-      expect(await file?.text()).toBe("BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n");
-    }
-  });
+test("a browser without Web Share downloads the file under its name", async () => {
+  const handOver = webFileHandOver(new WebShareFiles({}), new MemoryTempFiles());
+  let outcome: unknown;
+  expect(await downloads(async () => (outcome = await handOver.handOver(ics)))).toEqual([
+    { name: "consulta-20270318-0955.ics", text: "BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n" },
+  ]);
+  expect(outcome).toBe("downloaded");
+});
 
-  test("a browser without Web Share downloads the file under its name", async () => {
-    const clicked: Array<{ name: string; text: string }> = [];
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      clicked.push({ name: this.download, text: this.href });
-    };
-    try {
-      expect(await new WebFileHandOver({}).handOver(ics)).toBe("downloaded");
-    } finally {
-      HTMLAnchorElement.prototype.click = click;
-    }
-    expect(clicked.map((c) => c.name)).toEqual(["consulta-20270318-0955.ics"]);
-    const body = await (await fetch(clicked[0]?.text ?? "")).text();
-    expect(body).toBe("BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n");
-  });
+test("a sheet that takes the file gets it whole; one no longer allowed downloads it instead", async () => {
+  const shared: File[] = [];
+  let refuse = false;
+  const api = {
+    canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+    share: async (data: ShareData) => {
+      if (refuse) throw new DOMException("no activation", "NotAllowedError");
+      shared.push(...(data.files ?? []));
+    },
+  };
+  const handOver = webFileHandOver(new WebShareFiles(api), new MemoryTempFiles());
+  expect(await downloads(() => handOver.handOver(ics))).toEqual([]);
+  expect(await Promise.all(shared.map(async (f) => [f.name, f.type, await f.text()]))).toEqual([
+    ["consulta-20270318-0955.ics", "text/calendar", "BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n"],
+  ]);
+  refuse = true;
+  expect((await downloads(() => handOver.handOver(ics))).map((d) => d.name)).toEqual([
+    "consulta-20270318-0955.ics",
+  ]);
 });

@@ -1,4 +1,5 @@
 import type { FilePickerPlugin } from "@capawesome/capacitor-file-picker";
+import { siblingName } from "../save_copy/index.ts";
 import type { SaveCopyPlugin } from "../save_copy/save_copy_plugin.ts";
 
 /**
@@ -30,7 +31,10 @@ export class FakePickers {
       const tree = this.trees.get(directory);
       if (!tree) throw new Error(`Permission Denial: no access granted to ${directory}`);
       atob(data);
-      tree.set(name, { data, mimeType });
+      let free = name;
+      for (let n = 2; tree.has(free); n++) free = siblingName(name, n);
+      tree.set(free, { data, mimeType });
+      return { name: free };
     },
   };
 

@@ -10,15 +10,30 @@ interface Props {
   label: string;
   color: string;
   onTap: () => void;
+  /** The pointer is over the tile, or a finger or key is on it: a tap may follow. */
+  onApproach?: () => void;
 }
 
 /** A tile of the home screen: white with a band of `color` along its bottom. */
-export function MainButton({ width, height, iconHeight, fontSize, icon, label, color, onTap }: Props) {
+export function MainButton({
+  width,
+  height,
+  iconHeight,
+  fontSize,
+  icon,
+  label,
+  color,
+  onTap,
+  onApproach,
+}: Props) {
   return (
     <button
       type="button"
       className="main-button"
       onClick={onTap}
+      onPointerEnter={onApproach}
+      onPointerDown={onApproach}
+      onFocus={onApproach}
       // The design's size is the least: a label grown by the member's text size widens the tile.
       style={{
         minWidth: width,

@@ -1,6 +1,14 @@
 import "./record_table.css";
 import { defaultRangeExtractor, type Range, useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { Responsive } from "../../utils/responsive.ts";
 import { colors, fonts } from "../theme.ts";
 import { Icon } from "./Icon.tsx";
@@ -100,101 +108,141 @@ export function RecordTable<Row>({ responsive: r, label, columns, rows, rowKey, 
   const runs = consecutiveRuns(items);
   const end = (items.at(-1)?.end ?? scrollMargin) - scrollMargin;
 
+  const edges = useScrollEdges(strip);
   return (
-    <div className="record-table-scroll" ref={strip}>
-      <table
-        className="record-table"
-        aria-label={label}
-        aria-rowcount={rows.length + 1}
-        onFocus={(e) => {
-          const tr = (e.target as Element).closest<HTMLElement>("tr[data-index]");
-          const row = tr ? rows[Number(tr.dataset.index)] : undefined;
-          setFocusedKey(row === undefined ? undefined : rowKey(row));
-        }}
-        onBlur={(e) => {
-          if (!e.currentTarget.contains(e.relatedTarget)) setFocusedKey(undefined);
-        }}
-        style={{ fontSize, fontFamily: fonts.regular, ["--record-gap" as string]: `${gap}px` }}
-      >
-        <thead ref={head}>
-          <tr aria-rowindex={1}>
-            <th scope="col" className="record-table-eye">
-              <span className="visually-hidden">Ver</span>
-            </th>
-            {columns.map((column) => (
-              <th
-                key={column.heading}
-                scope="col"
-                aria-sort={
-                  column.sort?.active ? (column.sort.ascending ? "ascending" : "descending") : undefined
-                }
-              >
-                {column.sort ? (
-                  <SortButton heading={column.heading} sort={column.sort} size={fontSize} />
-                ) : (
-                  column.heading
-                )}
+    <div
+      className="record-table-frame"
+      data-more-left={edges.left || undefined}
+      data-more-right={edges.right || undefined}
+    >
+      {(edges.left || edges.right) && (
+        <p className="record-table-hint" style={{ fontSize: fontSize * 0.9, fontFamily: fonts.regular }}>
+          Deslice la tabla hacia los lados para ver todas las columnas.
+        </p>
+      )}
+      <div className="record-table-scroll" ref={strip}>
+        <table
+          className="record-table"
+          aria-label={label}
+          aria-rowcount={rows.length + 1}
+          onFocus={(e) => {
+            const tr = (e.target as Element).closest<HTMLElement>("tr[data-index]");
+            const row = tr ? rows[Number(tr.dataset.index)] : undefined;
+            setFocusedKey(row === undefined ? undefined : rowKey(row));
+          }}
+          onBlur={(e) => {
+            if (!e.currentTarget.contains(e.relatedTarget)) setFocusedKey(undefined);
+          }}
+          style={{ fontSize, fontFamily: fonts.regular, ["--record-gap" as string]: `${gap}px` }}
+        >
+          <thead ref={head}>
+            <tr aria-rowindex={1}>
+              <th scope="col" className="record-table-eye">
+                <span className="visually-hidden">Ver</span>
               </th>
-            ))}
-          </tr>
-        </thead>
-        {/* One body for every drawn row, so that a row keeps its element (and the focus) as the window moves. */}
-        <tbody>
-          {runs.flatMap((run, i) => [
-            <Gap
-              key={`gap-before-${String(run[0]?.key)}`}
-              height={(run[0]?.start ?? 0) - (runs[i - 1]?.at(-1)?.end ?? scrollMargin)}
-            />,
-            ...run.map((item) => {
-              const row = rows[item.index] as Row;
-              const eye = open(row);
-              return (
-                <tr
-                  key={item.key as string}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  aria-rowindex={item.index + 2}
+              {columns.map((column) => (
+                <th
+                  key={column.heading}
+                  scope="col"
+                  aria-sort={
+                    column.sort?.active ? (column.sort.ascending ? "ascending" : "descending") : undefined
+                  }
                 >
-                  <td className="record-table-eye">
-                    {eye && (
-                      <button
-                        type="button"
-                        className="icon-button"
-                        aria-label={eye.label}
-                        onClick={eye.onOpen}
-                      >
-                        <Icon name="visibility" color={colors.black} size={24} />
-                      </button>
-                    )}
-                  </td>
-                  {columns.map((column) => (
-                    <td key={column.heading}>
-                      <span className="record-table-text">{column.cell(row)}</span>
+                  {column.sort ? (
+                    <SortButton heading={column.heading} sort={column.sort} size={fontSize} />
+                  ) : (
+                    column.heading
+                  )}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          {/* One body for every drawn row, so that a row keeps its element (and the focus) as the window moves. */}
+          <tbody>
+            {runs.flatMap((run, i) => [
+              <Gap
+                key={`gap-before-${String(run[0]?.key)}`}
+                height={(run[0]?.start ?? 0) - (runs[i - 1]?.at(-1)?.end ?? scrollMargin)}
+              />,
+              ...run.map((item) => {
+                const row = rows[item.index] as Row;
+                const eye = open(row);
+                return (
+                  <tr
+                    key={item.key as string}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    aria-rowindex={item.index + 2}
+                  >
+                    <td className="record-table-eye">
+                      {eye && (
+                        <button
+                          type="button"
+                          className="icon-button"
+                          aria-label={eye.label}
+                          onClick={eye.onOpen}
+                        >
+                          <Icon name="visibility" color={colors.black} size={24} />
+                        </button>
+                      )}
+                    </td>
+                    {columns.map((column) => (
+                      <td key={column.heading}>
+                        <span className="record-table-text">{column.cell(row)}</span>
+                      </td>
+                    ))}
+                  </tr>
+                );
+              }),
+            ])}
+            <Gap key="gap-end" height={virtualizer.getTotalSize() - end} />
+          </tbody>
+          {rows.length > items.length && (
+            <tfoot className="record-table-sizers" aria-hidden="true">
+              {(["text", "word"] as const).map((kind) => (
+                <tr key={kind}>
+                  <td className="record-table-eye" />
+                  {sizers.map((widest, i) => (
+                    <td key={columns[i]?.heading}>
+                      <span className="record-table-text">{widest[kind]}</span>
                     </td>
                   ))}
                 </tr>
-              );
-            }),
-          ])}
-          <Gap key="gap-end" height={virtualizer.getTotalSize() - end} />
-        </tbody>
-        {rows.length > items.length && (
-          <tfoot className="record-table-sizers" aria-hidden="true">
-            {(["text", "word"] as const).map((kind) => (
-              <tr key={kind}>
-                <td className="record-table-eye" />
-                {sizers.map((widest, i) => (
-                  <td key={columns[i]?.heading}>
-                    <span className="record-table-text">{widest[kind]}</span>
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tfoot>
-        )}
-      </table>
+              ))}
+            </tfoot>
+          )}
+        </table>
+      </div>
     </div>
   );
+}
+
+/**
+ * Whether the strip has columns out of sight to the left and to the right: its edges are shaded
+ * there, and a line above says the table scrolls sideways.
+ */
+function useScrollEdges(ref: RefObject<HTMLElement | null>): { left: boolean; right: boolean } {
+  const [edges, setEdges] = useState({ left: false, right: false });
+  useLayoutEffect(() => {
+    const strip = ref.current;
+    if (!strip) return;
+    const update = () => {
+      const left = strip.scrollLeft > 1;
+      const right = strip.scrollLeft + strip.clientWidth < strip.scrollWidth - 1;
+      setEdges((was) => (was.left === left && was.right === right ? was : { left, right }));
+    };
+    update();
+    strip.addEventListener("scroll", update, { passive: true });
+    const observer = new ResizeObserver(update);
+    observer.observe(strip);
+    const table = strip.firstElementChild;
+    if (table) observer.observe(table);
+    return () => {
+      strip.removeEventListener("scroll", update);
+      observer.disconnect();
+    };
+  }, [ref]);
+  return edges;
 }
 
 /** The drawn rows in runs of consecutive indices: the focused row may stand apart. */

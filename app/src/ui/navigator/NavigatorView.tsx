@@ -1,5 +1,6 @@
 import { type CSSProperties, memo, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "../../providers/use_store.ts";
+import { ScrollCue } from "../kit/ScrollCue.tsx";
 import { FocusKeeper, ROUTE_ID_ATTRIBUTE } from "./focus_keeper.ts";
 import type { Navigator, RouteEntry } from "./navigator.ts";
 import { RouteContext } from "./route_context.ts";
@@ -82,6 +83,8 @@ function ModalRoute({ entry, navigator }: { entry: RouteEntry; navigator: Naviga
       style={style}
     >
       <RouteBody entry={entry} navigator={navigator} />
+      {/* A dialog taller than the screen scrolls whole; this says so. */}
+      {kind === "dialog" && <ScrollCue />}
     </dialog>
   );
 }

@@ -368,3 +368,36 @@ describe("pages", () => {
     expect(focusedName()).toBe("<body>");
   });
 });
+
+describe("the focus ring", () => {
+  const ring = () => getComputedStyle(active() as Element).outlineStyle;
+
+  test("focus moved by code draws its ring for the keyboard only, and at once when a key is pressed", async () => {
+    const { nav, screen } = await setup((n) => (
+      <Screen title="Inicio" label="Médicos" action={() => void n.pushNamed("doctors")} />
+    ));
+    await userEvent.click(screen.getByRole("button", { name: "Médicos" }));
+    await expect.poll(focusedName).toBe("h1 Médicos");
+    expect(ring()).toBe("none");
+    await userEvent.keyboard("{Shift}");
+    expect(ring()).toBe("solid");
+
+    // Tapped open and tapped closed: the button has focus back without a ring.
+    await userEvent.click(screen.getByRole("button", { name: "Abrir" }));
+    await userEvent.click(screen.getByRole("button", { name: "ACEPTAR" }));
+    await expect.poll(focusedName).toBe("button Abrir");
+    expect(ring()).toBe("none");
+
+    // Opened and closed from the keyboard: the ring shows where focus lands.
+    await press("Abrir");
+    await userEvent.keyboard("{Escape}");
+    await expect.poll(focusedName).toBe("button Abrir");
+    expect(ring()).toBe("solid");
+
+    // A page opened by code after a tap (a login that runs by itself, say): no ring.
+    await userEvent.click(screen.getByRole("heading", { name: "Médicos" }));
+    void nav.pushNamed("consultationsMenu");
+    await expect.poll(focusedName).toBe("h1 Consultas");
+    expect(ring()).toBe("none");
+  });
+});

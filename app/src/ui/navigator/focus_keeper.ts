@@ -1,3 +1,4 @@
+import { focusByCode, watchInputModality } from "./focus_modality.ts";
 import type { RouteEntry } from "./navigator.ts";
 
 /** The attribute that ties a drawn route (page section or dialog) to its handle's id. */
@@ -32,6 +33,10 @@ export class FocusKeeper {
   #noted = new Set<number>();
   /** The stack as it was last drawn. */
   #drawn: readonly number[] = [];
+
+  constructor() {
+    watchInputModality();
+  }
 
   note(stack: readonly RouteEntry[]): void {
     const ids = new Set(stack.map((e) => e.handle.id));
@@ -91,14 +96,14 @@ function drawnRoute(root: ParentNode, id: number): HTMLElement | null {
 /** Focuses `element` when it is still drawn and live; true when it took the focus. */
 function focusIfLive(element: HTMLElement): boolean {
   if (!element.isConnected || element.closest("[inert], [hidden]")) return false;
-  element.focus();
+  focusByCode(element);
   return document.activeElement === element;
 }
 
 /** Makes `element` focusable from code only (not by Tab) and focuses it without scrolling. */
 function focusFromCode(element: HTMLElement): void {
   if (!element.hasAttribute("tabindex")) element.tabIndex = -1;
-  element.focus({ preventScroll: true });
+  focusByCode(element, { preventScroll: true });
 }
 
 const FOCUSABLE =
@@ -108,7 +113,7 @@ const FOCUSABLE =
 function focusFallback(route: HTMLElement, modal: boolean): void {
   if (modal) {
     const first = route.querySelector<HTMLElement>(FOCUSABLE);
-    if (first) first.focus();
+    if (first) focusByCode(first);
     else focusFromCode(route);
   } else {
     focusTitle(route);
@@ -117,13 +122,20 @@ function focusFallback(route: HTMLElement, modal: boolean): void {
 
 const TITLE = "h1, [role='heading'][aria-level='1'], h2";
 
+/** The page's title, not counting the one of the frame drawn while its screen loads (aria-busy). */
+function titleOf(page: HTMLElement): HTMLElement | undefined {
+  return [...page.querySelectorAll<HTMLElement>(TITLE)].find((t) => !t.closest("[aria-busy='true']"));
+}
+
 /**
- * Moves focus to a new page's title. A page whose screen is still loading has none yet: the page
- * itself holds focus until the title is drawn, unless the member has moved on meanwhile.
+ * Moves focus to a new page's title. A page whose screen is still loading has none yet (its
+ * frame's goes with the frame): the page itself holds focus until the title is drawn, unless the
+ * member has moved on meanwhile.
  */
 function focusTitle(page: HTMLElement): void {
-  if (page.contains(document.activeElement) && document.activeElement !== page) return;
-  const title = page.querySelector<HTMLElement>(TITLE);
+  const moved = document.activeElement;
+  if (page.contains(moved) && moved !== page && !moved?.closest("[aria-busy='true']")) return;
+  const title = titleOf(page);
   if (title) {
     focusFromCode(title);
     return;
@@ -132,7 +144,7 @@ function focusTitle(page: HTMLElement): void {
   focusFromCode(page);
   const observer = new MutationObserver(() => {
     if (document.activeElement !== page || !page.isConnected || page.inert) return stop();
-    const drawn = page.querySelector<HTMLElement>(TITLE);
+    const drawn = titleOf(page);
     if (!drawn) return;
     stop();
     focusFromCode(drawn);

@@ -52,6 +52,15 @@ export class Navigator extends ChangeNotifier {
     this.#routes = routes;
   }
 
+  /**
+   * Starts fetching the code of a route's screen before it is opened, when it has code of its own
+   * to fetch (a lazy route); a failed fetch is left for the route's opening to report.
+   */
+  preloadRoute(name: string): Promise<void> {
+    const build = this.#routes[name] as (RouteBuilder & { preload?: () => Promise<void> }) | undefined;
+    return build?.preload?.().catch(() => undefined) ?? Promise.resolve();
+  }
+
   /** Whether a route of that name is registered (screens still to come are not). */
   hasRoute(name: string): boolean {
     return Object.hasOwn(this.#routes, name);

@@ -6,11 +6,13 @@ import { setPlatform } from "../../platform/index.ts";
 import { opfsDirectory, readFileBytes, removeEntry } from "../../platform/opfs.ts";
 import { MemorySaveCopy } from "../../platform/save_copy/memory.ts";
 import { WebSaveCopy } from "../../platform/save_copy/web.ts";
+import { MemoryShareFiles } from "../../platform/share/memory.ts";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import { MemoryTempFiles } from "../../platform/temp_files/memory.ts";
 import { renderPdf } from "../../utils/pdf/render_pdf.ts";
 import { PdfUtil } from "../../utils/pdf_util.ts";
 import { App } from "../App.tsx";
+import { messageBar } from "../kit/message_bar.tsx";
 import { Navigator } from "../navigator/navigator.ts";
 import { type PdfPreviewKind, showPdfPreview } from "./PdfPreviewDialog.tsx";
 import { previewAndSavePdf } from "./preview_and_save.ts";
@@ -18,10 +20,15 @@ import { STANDARD_FONTS_PATH } from "./standard_fonts.ts";
 
 let temp: MemoryTempFiles;
 let copies: MemorySaveCopy;
+let sheet: MemoryShareFiles;
 beforeEach(() => {
   temp = new MemoryTempFiles();
   copies = new MemorySaveCopy();
-  setPlatform({ tempFiles: temp, saveCopy: copies });
+  sheet = new MemoryShareFiles();
+  // A device without a share sheet unless a test gives it one.
+  sheet.available = false;
+  setPlatform({ tempFiles: temp, saveCopy: copies, share: sheet });
+  messageBar.hide();
 });
 
 async function setup() {
@@ -58,8 +65,14 @@ function inkedPixels(canvas: HTMLCanvasElement): number {
   return n;
 }
 
+/** What the bottom message bar says ("" when it shows nothing). */
+function messageBarText(): string {
+  return document.querySelector(".message-bar-region")?.textContent ?? "";
+}
+
+/** The dialog's actions (the zoom toolbar's buttons are named apart). */
 function buttonNames(): string[] {
-  return [...document.querySelectorAll(".pdf-preview button")].map((b) => b.textContent ?? "");
+  return [...document.querySelectorAll(".pdf-preview-actions button")].map((b) => b.textContent ?? "");
 }
 
 describe("the preview dialog", () => {
@@ -98,6 +111,18 @@ describe("the preview dialog", () => {
       expect(nav.stack).toHaveLength(1);
     },
   );
+
+  test("a record's caption (an exam's whole name) stands above the pages, however long", async () => {
+    const { nav, screen } = await setup();
+    const name =
+      "ECOGRAFÍA OBSTÉTRICA DEL SEGUNDO TRIMESTRE CON DOPPLER FETAL Y ESTUDIO MORFOLÓGICO DETALLADO · 12/03/2024";
+    void showPdfPreview(nav, await twoPages("A1.pdf"), "record", name);
+    const caption = screen.getByRole("heading", { name });
+    await expect.element(caption).toBeVisible();
+    const element = caption.element() as HTMLElement;
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight);
+    expect(element.getBoundingClientRect().right).toBeLessThanOrEqual(window.innerWidth);
+  });
 
   test("a tap outside or Escape does not close it; CERRAR answers false", async () => {
     const { nav, screen } = await setup();
@@ -151,25 +176,44 @@ describe("preview and save", () => {
     { file: "comprobante.pdf", kind: "receipt", save: "GUARDAR COMPROBANTE", offered: "comprobante" },
     { file: "A1.2.pdf", kind: "record", save: "GUARDAR", offered: "A1" },
   ] as const)(
-    "the save button asks each time, then offers $file as $offered, replacing the copy",
+    "the save button asks each time, then offers $file as $offered, beside the earlier copy, and says where",
     async ({ file: name, kind, save, offered }) => {
       const { nav, screen } = await setup();
       const file = await twoPages(name);
+      const said: string[] = [];
       for (let round = 1; round <= 2; round++) {
         const outcome = previewAndSavePdf(nav, file, kind);
         await screen.getByRole("button", { name: save }).click();
-        expect(await outcome).toBe("saved");
+        expect(await outcome).toEqual({
+          place: "Descargas",
+          fileName: round === 1 ? `${offered}.pdf` : `${offered} (2).pdf`,
+        });
         expect(copies.permissionRequests).toBe(round);
+        await expect.poll(messageBarText).toMatch(/guardado/);
+        said.push(messageBarText());
       }
+      expect(said).toEqual([
+        `Documento guardado en Descargas como «${offered}.pdf».`,
+        `Documento guardado en Descargas como «${offered} (2).pdf».`,
+      ]);
       expect(copies.offeredNames).toEqual([offered, offered]);
       const saved = copies.directories.get("Descargas");
-      expect([...(saved?.keys() ?? [])]).toEqual([`${offered}.pdf`]);
+      expect([...(saved?.keys() ?? [])]).toEqual([`${offered}.pdf`, `${offered} (2).pdf`]);
       expect(saved?.get(`${offered}.pdf`)).toEqual({
         bytes: await temp.read(name),
         mimeType: "application/pdf",
       });
     },
   );
+
+  test("a cancelled picker ends in silence, with no message", async () => {
+    const { nav, screen } = await setup();
+    copies.nextPick = null;
+    const outcome = previewAndSavePdf(nav, await twoPages("comprobante.pdf"), "receipt");
+    await screen.getByRole("button", { name: "GUARDAR COMPROBANTE" }).click();
+    expect(await outcome).toBe("cancelled");
+    expect(messageBarText()).toBe("");
+  });
 
   test("a refused permission ends quietly, before any picker", async () => {
     const { nav, screen } = await setup();
@@ -207,10 +251,135 @@ describe("preview and save", () => {
       const outcome = previewAndSavePdf(nav, file, "receipt");
       await expect.element(screen.getByRole("img", { name: "Página 1" })).toBeInTheDocument();
       await screen.getByRole("button", { name: "GUARDAR COMPROBANTE" }).click();
-      expect(await outcome).toBe("saved");
+      expect(await outcome).toEqual({ place: folder.name, fileName: "comprobante.pdf" });
       expect(await readFileBytes(folder, "comprobante.pdf")).toEqual(await temp.read("comprobante.pdf"));
     } finally {
       await removeEntry(await navigator.storage.getDirectory(), folderName);
     }
+  });
+});
+
+describe("the preview zooms", () => {
+  /** The page's drawn size in CSS pixels and in canvas pixels, once a drawing of that size is done. */
+  async function drawnAt(canvas: HTMLCanvasElement, cssWidth: number) {
+    await expect.poll(() => canvas.getBoundingClientRect().width).toBeCloseTo(cssWidth, 0);
+    const density = window.devicePixelRatio || 1;
+    await expect.poll(() => canvas.width).toBe(Math.floor(cssWidth * density));
+    expect(inkedPixels(canvas)).toBeGreaterThan(100);
+  }
+
+  test("larger, smaller and fit width by the buttons, redrawn sharp, scrolling both ways", async () => {
+    const { nav, screen } = await setup();
+    void showPdfPreview(nav, await twoPages("C7781.pdf"), "record");
+    const page = screen.getByRole("img", { name: "Página 1" });
+    await expect.element(page).toBeInTheDocument();
+    const viewer = document.querySelector(".pdf-pages") as HTMLElement;
+    const fit = viewer.clientWidth;
+    const canvas = page.element() as HTMLCanvasElement;
+    await drawnAt(canvas, fit);
+    await expect.element(screen.getByRole("button", { name: "Ajustar al ancho" })).toBeDisabled();
+
+    await screen.getByRole("button", { name: "Ampliar" }).click();
+    await screen.getByRole("button", { name: "Ampliar" }).click();
+    await expect.element(screen.getByRole("status", { name: "Zoom 150 %" })).toBeInTheDocument();
+    await drawnAt(canvas, fit * 1.5);
+    // Wider and taller than the viewer: it scrolls both ways.
+    expect(viewer.scrollWidth).toBeGreaterThan(viewer.clientWidth);
+    viewer.scrollLeft = 50;
+    expect(viewer.scrollLeft).toBe(50);
+
+    await screen.getByRole("button", { name: "Reducir" }).click();
+    await drawnAt(canvas, fit * 1.25);
+    await screen.getByRole("button", { name: "Ajustar al ancho" }).click();
+    await drawnAt(canvas, fit);
+    expect(viewer.scrollWidth).toBe(viewer.clientWidth);
+  });
+
+  test("from the keyboard: + and - in the pages, 0 back to the width; the buttons stop at the ends", async () => {
+    const { nav, screen } = await setup();
+    void showPdfPreview(nav, await twoPages("C7781.pdf"), "record");
+    const page = screen.getByRole("img", { name: "Página 1" });
+    await expect.element(page).toBeInTheDocument();
+    const viewer = screen.getByRole("document", { name: "Vista previa de C7781.pdf" });
+    (viewer.element() as HTMLElement).focus();
+    await userEvent.keyboard("++");
+    await expect.element(screen.getByRole("status", { name: "Zoom 150 %" })).toBeInTheDocument();
+    await userEvent.keyboard("0");
+    await expect.element(screen.getByRole("status", { name: "Zoom 100 %" })).toBeInTheDocument();
+    await userEvent.keyboard("----");
+    await expect.element(screen.getByRole("status", { name: "Zoom 50 %" })).toBeInTheDocument();
+    await expect.element(screen.getByRole("button", { name: "Reducir" })).toBeDisabled();
+  });
+
+  test("a pinch of two fingers zooms by their spread and redraws when they lift", async () => {
+    const { nav, screen } = await setup();
+    void showPdfPreview(nav, await twoPages("C7781.pdf"), "record");
+    const page = screen.getByRole("img", { name: "Página 1" });
+    await expect.element(page).toBeInTheDocument();
+    const viewer = document.querySelector(".pdf-pages") as HTMLElement;
+    const canvas = page.element() as HTMLCanvasElement;
+    const fit = viewer.clientWidth;
+    await drawnAt(canvas, fit);
+    const box = viewer.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + 100];
+    const touches = (spread: number) =>
+      [-1, 1].map(
+        (side, identifier) =>
+          new Touch({ identifier, target: viewer, clientX: cx + (side * spread) / 2, clientY: cy }),
+      );
+    const fire = (type: string, list: Touch[], changed = list) =>
+      viewer.dispatchEvent(
+        new TouchEvent(type, { touches: list, changedTouches: changed, bubbles: true, cancelable: true }),
+      );
+    fire("touchstart", touches(100));
+    const moved = fire("touchmove", touches(200));
+    // The browser's own pinch is held back while the fingers are down.
+    expect(moved).toBe(false);
+    await expect.poll(() => (viewer.firstElementChild as HTMLElement).style.transform).toBe("scale(2)");
+    fire("touchend", [], touches(200));
+    await expect.element(screen.getByRole("status", { name: "Zoom 200 %" })).toBeInTheDocument();
+    await drawnAt(canvas, fit * 2);
+    expect((viewer.firstElementChild as HTMLElement).style.transform).toBe("");
+  });
+});
+
+describe("sharing", () => {
+  test("where the device has a share sheet, COMPARTIR beside the save button hands it the file", async () => {
+    sheet.available = true;
+    const { nav, screen } = await setup();
+    const file = await twoPages("comprobante.pdf");
+    const answer = showPdfPreview(nav, file, "receipt");
+    await expect.element(screen.getByRole("button", { name: "COMPARTIR" })).toBeVisible();
+    expect(buttonNames()).toEqual(["GUARDAR COMPROBANTE", "COMPARTIR", "CERRAR"]);
+    await screen.getByRole("button", { name: "COMPARTIR" }).click();
+    await expect.poll(() => sheet.shared.length).toBe(1);
+    expect(sheet.shared[0]).toEqual({
+      name: "comprobante.pdf",
+      path: file.path,
+      bytes: await temp.read("comprobante.pdf"),
+      mimeType: "application/pdf",
+    });
+    // The dialog stays: the member may still save it or close it.
+    await screen.getByRole("button", { name: "CERRAR" }).click();
+    expect(await answer).toBe(false);
+  });
+
+  test("a share that fails says so; a closed share sheet says nothing", async () => {
+    sheet.available = true;
+    const { nav, screen } = await setup();
+    void showPdfPreview(nav, await twoPages("comprobante.pdf"), "receipt");
+    sheet.nextOutcome = "cancelled";
+    await screen.getByRole("button", { name: "COMPARTIR" }).click();
+    expect(messageBarText()).toBe("");
+    sheet.nextOutcome = new Error("no app takes it");
+    await screen.getByRole("button", { name: "COMPARTIR" }).click();
+    await expect.poll(messageBarText).toBe("No se pudo compartir el documento.");
+  });
+
+  test("without a share sheet there is no COMPARTIR", async () => {
+    const { nav, screen } = await setup();
+    void showPdfPreview(nav, await twoPages("comprobante.pdf"), "receipt");
+    await expect.element(screen.getByRole("img", { name: "Página 1" })).toBeInTheDocument();
+    expect(buttonNames()).toEqual(["GUARDAR COMPROBANTE", "CERRAR"]);
   });
 });

@@ -1,23 +1,35 @@
 import type { ReactNode } from "react";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import { PdfUtil, type SaveOutcome } from "../../utils/pdf_util.ts";
+import { showMessageBar } from "../kit/message_bar.tsx";
 import type { Navigator } from "../navigator/navigator.ts";
 import { type PdfPreviewKind, showPdfPreview } from "./PdfPreviewDialog.tsx";
 
 /** How the hand-out ended: closed, the permission refused, or how the save went. */
 export type HandOutOutcome = "closed" | "refused" | SaveOutcome;
 
+/** What the message bar says after a save: the folder and the name the copy took. */
+export function savedText(place: string, fileName: string): string {
+  return `Documento guardado en ${place} como «${fileName}».`;
+}
+
 /**
  * The way every document reaches the member: the preview, then, on the save button, the storage
- * permission and a copy where the member picks; `extra` adds controls of that document. Every end is silent; the temporary file stays.
+ * permission and a copy where the member picks; `extra` adds controls of that document. A saved copy is announced in the message bar
+ * (a numbered name says it did not replace another); every other end is silent, and the
+ * temporary file stays.
  */
 export async function previewAndSavePdf(
   navigator: Navigator,
   file: TempFile,
   kind: PdfPreviewKind,
+  caption?: string,
   extra?: ReactNode,
 ): Promise<HandOutOutcome> {
-  if (!(await showPdfPreview(navigator, file, kind, extra))) return "closed";
+  if (!(await showPdfPreview(navigator, file, kind, caption, extra))) return "closed";
   if (!(await PdfUtil.requestPermissions())) return "refused";
-  return PdfUtil.savePDFToExternalStorage(file);
+  const outcome = await PdfUtil.savePDFToExternalStorage(file);
+  if (typeof outcome === "object")
+    showMessageBar({ text: savedText(outcome.place, outcome.fileName), durationMs: 6000 });
+  return outcome;
 }

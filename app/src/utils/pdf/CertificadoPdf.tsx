@@ -1,8 +1,9 @@
-import { type Styles, Text, View } from "@react-pdf/renderer";
+import { type Styles, View } from "@react-pdf/renderer";
 import type { ReactNode } from "react";
 import { config } from "../../config.ts";
 import type { Certificado } from "../../models/certificado.ts";
-import { type Fit, FreeText, ReportPage, renderOnePage, useSize } from "./one_page.tsx";
+import { type Fit, FreeText, ReportPage, renderOnePage, useSize, useValue } from "./one_page.tsx";
+import { PdfText } from "./PdfText.tsx";
 import { pdfFonts } from "./page_setup.ts";
 import { DEFAULT_SIZE, Gap, inRow, LINE_HEIGHT, Plain, Row } from "./report_kit.tsx";
 
@@ -42,12 +43,19 @@ function Band({ color, children }: { color: string; children: string }) {
 
 /** A label in the default font followed by its value in Courier-Bold. */
 function Pair({ label, value, style }: { label: string; value: string; style?: Style }) {
+  const printed = useValue();
   return (
     <Plain style={style}>
       {label}
-      <Text style={pdfFonts.courierBold}>{value}</Text>
+      <PdfText style={pdfFonts.courierBold}>{printed(value)}</PdfText>
     </Plain>
   );
+}
+
+/** A value of its own in the default font. */
+function Value({ children }: { children: string }) {
+  const printed = useValue();
+  return <Plain>{printed(children)}</Plain>;
 }
 
 function Heading({ children }: { children: string }) {
@@ -120,13 +128,13 @@ export function CertificadoPdf({ certificado: c, fit }: { certificado: Certifica
       <Band color={LIGHT_BLUE}>Nombre y Apellido</Band>
       <Gap height={2} />
       <Box style={stretch}>
-        <Plain>{c.nombreMedico}</Plain>
+        <Value>{c.nombreMedico}</Value>
       </Box>
       <Gap height={4} />
       <Band color={LIGHT_BLUE}>Nro. Caja Profesional</Band>
       <Gap height={2} />
       <Box style={stretch}>
-        <Plain>{c.cajaProfesional}</Plain>
+        <Value>{c.cajaProfesional}</Value>
       </Box>
     </ReportPage>
   );

@@ -20,6 +20,12 @@ const DELIVERED: MedsReceiptData = {
   envio: 60,
   tasaWeb: 30,
   timbres: 40,
+  lineas: [
+    { nombre: "Ibuprofeno", unidades: 2, importe: 200 },
+    { nombre: "Losartán", unidades: 1, importe: 50 },
+  ],
+  deduccion: 100,
+  direccion: "Rambla República de México 5515, apto 402",
 };
 
 async function ticket(
@@ -52,10 +58,33 @@ describe("medsPurchaseCompPDF", () => {
       "Detalles de facturación",
     ]);
     expect(lines.slice(8, 11)).toEqual(["Tipo: eTicket", "Serie: A", "Número: 1001"]);
-    expect(lines.slice(11).join(" ")).toBe(
-      `Puede verificar su factura en ${config.institution.web}, codigo de seguridad: ${DELIVERED.codigoSeguridad}`,
+    // The security code is one word longer than prose: it breaks between characters, not past the margin.
+    const bought = lines.indexOf("Medicamentos comprados");
+    expect(lines.slice(11, bought).join("\n")).toBe(
+      `Puede verificar su factura en ${config.institution.web},\ncodigo de seguridad: http://localhost:8080/pagos/efacturas/A/10\n01?c=K7QF2M`,
     );
     expect(fonts).toEqual(["Helvetica", "Helvetica-Bold"]);
+  });
+
+  test("after the e-invoice, the lines bought, the benefits taken off and the delivery address", async () => {
+    const { lines } = await ticket(DELIVERED);
+    const bought = lines.indexOf("Medicamentos comprados");
+    expect(bought).toBeGreaterThan(lines.indexOf("Número: 1001"));
+    expect(lines.slice(bought)).toEqual([
+      "Medicamentos comprados",
+      "- Ibuprofeno x 2 $ 200.0",
+      "- Losartán x 1 $ 50.0",
+      "- Beneficios -$ 100.0",
+      "Dirección de entrega: Rambla República de México 5515, apto",
+      "402",
+    ]);
+    // Picked up, without benefits: the lines alone.
+    const picked = await ticket({ ...DELIVERED, envio: 0, deduccion: 0, direccion: "" });
+    expect(picked.lines.slice(picked.lines.indexOf("Medicamentos comprados"))).toEqual([
+      "Medicamentos comprados",
+      "- Ibuprofeno x 2 $ 200.0",
+      "- Losartán x 1 $ 50.0",
+    ]);
   });
 
   test("picked up: the delivery line keeps its place (drawn white), and the total leaves it out", async () => {

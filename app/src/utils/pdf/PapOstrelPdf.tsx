@@ -23,21 +23,28 @@ function siNo(mark: string): string {
 function ResultBox({ label, value }: { label: string; value: string }) {
   const size = useSize();
   return (
-    <View style={{ flex: 1, borderWidth: 1, borderColor: REPORT_GREEN, padding: size(5) }}>
+    <View
+      style={{
+        flexGrow: 1,
+        flexShrink: 1,
+        flexBasis: 0,
+        borderWidth: 1,
+        borderColor: REPORT_GREEN,
+        padding: size(5),
+      }}
+    >
       <Labelled label={label} value={value} size={VALUE_SIZE} />
     </View>
   );
 }
 
-/** Boxes sharing a row equally, 5 points apart. */
+/** Boxes sharing a row's width equally (whatever they hold), 5 points apart. */
 function BoxRow({ boxes }: { boxes: readonly (readonly [label: string, value: string])[] }) {
+  const size = useSize();
   return (
-    <View style={{ alignSelf: "stretch", flexDirection: "row" }}>
-      {boxes.map(([label, value], i) => (
-        <View key={label} style={{ flex: 1, flexDirection: "row" }}>
-          {i > 0 ? <Gap width={5} /> : null}
-          <ResultBox label={label} value={value} />
-        </View>
+    <View style={{ alignSelf: "stretch", flexDirection: "row", gap: size(5) }}>
+      {boxes.map(([label, value]) => (
+        <ResultBox key={label} label={label} value={value} />
       ))}
     </View>
   );

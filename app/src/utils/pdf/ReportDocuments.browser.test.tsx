@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { commands } from "vitest/browser";
 import { Certificado } from "../../models/certificado.ts";
 import { ResultadoColpocitologia } from "../../models/results_models/resultado_colpocitologia.ts";
 import { ResultadoPapOstrel } from "../../models/results_models/resultado_pap_ostrel.ts";
@@ -15,12 +14,12 @@ import {
 } from "../../models/results_models/testing/report_fixtures.ts";
 import { Socio } from "../../models/socio.ts";
 import { setPlatform } from "../../platform/index.ts";
-import { toBase64 } from "../../platform/temp_files/base64.ts";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import { MemoryTempFiles } from "../../platform/temp_files/memory.ts";
 import { PdfUtil } from "../pdf_util.ts";
 import { CUT_NOTE } from "./one_page.tsx";
-import { markedLine, type PdfFacts, type PdfPageFacts, pdfFacts } from "./testing/pdf_facts.ts";
+import { markedLine, type PdfFacts, type PdfPageFacts } from "./testing/pdf_facts.ts";
+import { factsOfFile } from "./testing/pdf_samples.ts";
 import { CERTIFICADO, CERTIFICADO_JSON, SOCIA } from "./testing/report_samples.ts";
 
 let temp: MemoryTempFiles;
@@ -29,18 +28,8 @@ beforeEach(() => {
   setPlatform({ tempFiles: temp });
 });
 
-async function factsOf(file: TempFile): Promise<PdfFacts> {
-  const bytes = (await temp.read(file.name)) as Uint8Array;
-  // VITE_PDF_SAMPLES=1 keeps each document under app/test-results/pdfs, to look at.
-  if (import.meta.env.VITE_PDF_SAMPLES) {
-    const name =
-      expect
-        .getState()
-        .currentTestName?.replace(/[^\w]+/g, "_")
-        .slice(0, 80) ?? "sample";
-    await commands.writeFile(`test-results/pdfs/${name}.pdf`, toBase64(bytes), "base64");
-  }
-  return pdfFacts(bytes);
+function factsOf(file: TempFile): Promise<PdfFacts> {
+  return factsOfFile(temp, file);
 }
 
 function onlyPage(facts: PdfFacts): PdfPageFacts {
@@ -540,10 +529,16 @@ describe("every document is one A4 page in the standard fonts, whatever it holds
     ]);
     expect(facts.baseFonts.toSorted()).toEqual(fonts);
     expect([facts.embedsFonts, facts.embedsImages]).toEqual([false, false]);
-    // Nothing is drawn in the margins.
+    // Nothing is drawn in the margins: each run's ink (from its cap height above the baseline to
+    // its descent below, and up to its last character) stays inside all four.
     for (const run of onlyPage(facts).lines.flat()) {
+      const ink = run.text.trimEnd();
+      if (ink === "") continue;
+      const width = run.width * (ink.length / run.text.length);
       expect(run.x).toBeGreaterThanOrEqual(56.69 - 0.01);
-      expect(run.top).toBeLessThanOrEqual(841.89 - 56.69);
+      expect(run.x + width).toBeLessThanOrEqual(595.28 - 56.69 + 0.5);
+      expect(run.top - 0.75 * run.size).toBeGreaterThanOrEqual(56.69 - 0.5);
+      expect(run.top + 0.25 * run.size).toBeLessThanOrEqual(841.89 - 56.69 + 0.5);
     }
   });
 });

@@ -6,8 +6,9 @@
  * texts (the report's own words, marked with `FreeText`) are cut, each ending with a visible note,
  * so the member knows the paper is incomplete.
  */
-import { Document, type DocumentProps, Page, type Styles, Text, View } from "@react-pdf/renderer";
+import { Document, type DocumentProps, Page, type Styles, View } from "@react-pdf/renderer";
 import { createContext, type ReactElement, type ReactNode, useContext } from "react";
+import { PdfText } from "./PdfText.tsx";
 import { onePageColumn, PAGE_MARGIN, PAGE_SIZE } from "./page_setup.ts";
 import { renderPdf } from "./render_pdf.ts";
 
@@ -42,8 +43,15 @@ export function ReportPage({ fit, style, children }: { fit: Fit; style?: Style; 
   return (
     <Document>
       <FitContext value={fit}>
-        <Page size={PAGE_SIZE} style={{ padding: PAGE_MARGIN }} wrap={!fit.clip}>
-          <View style={fit.clip ? onePageColumn(column) : column}>{children}</View>
+        <Page size={PAGE_SIZE} style={{ padding: PAGE_MARGIN }}>
+          {/* Clipped, the column keeps the page's size: an unwrapped page would grow to its content. */}
+          {fit.clip ? (
+            <View wrap={false} style={onePageColumn(column)}>
+              {children}
+            </View>
+          ) : (
+            <View style={column}>{children}</View>
+          )}
         </Page>
       </FitContext>
     </Document>
@@ -58,10 +66,27 @@ export function cutText(text: string, keep: number): string {
   return `${(blank > 0 ? kept.slice(0, blank) : kept).trimEnd()}${CUT_NOTE}`;
 }
 
+/**
+ * A value longer than this (a name or a field that came far too long) is cut like a free text when
+ * the page cannot hold it: shorter ones always print whole.
+ */
+const LONG_VALUE = 200;
+
+/** What of a value is printed when `keep` of the free texts is: a short value is printed whole. */
+export function printedValue(text: string, keep: number): string {
+  return text.length > LONG_VALUE ? cutText(text, keep) : text;
+}
+
+/** What of a value is printed at the current fit. */
+export function useValue(): (text: string) => string {
+  const { keep } = useContext(FitContext);
+  return (text) => printedValue(text, keep);
+}
+
 /** A long text of the report: cut, with the note, when the page cannot hold it whole. */
 export function FreeText({ size, style, children }: { size: number; style?: Style; children: string }) {
   const fit = useContext(FitContext);
-  return <Text style={{ ...style, fontSize: size * fit.scale }}>{cutText(children, fit.keep)}</Text>;
+  return <PdfText style={{ ...style, fontSize: size * fit.scale }}>{cutText(children, fit.keep)}</PdfText>;
 }
 
 /** Pages of a PDF file we wrote (its page objects are not compressed). */

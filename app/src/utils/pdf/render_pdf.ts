@@ -1,9 +1,10 @@
 import { type DocumentProps, Font, pdf } from "@react-pdf/renderer";
 import type { ReactElement } from "react";
+import { documentLineBreaks } from "./page_setup.ts";
 
 // The built-in hyphenation is English and would split Spanish words and web addresses
-// ("www.cen-tromedico…"); lines break between words only.
-Font.registerHyphenationCallback((word) => [word]);
+// ("www.cen-tromedico…").
+Font.registerHyphenationCallback(documentLineBreaks);
 
 /** The PDF writer's output as the browser build hands it over: an event emitter of byte chunks. */
 interface PdfStream {

@@ -2,10 +2,11 @@
  * The pieces the clinical reports are drawn with. Sizes are given in points at full size and drawn
  * at the page's fit (`useSize`).
  */
-import { Defs, LinearGradient, Rect, Stop, type Styles, Svg, Text, View } from "@react-pdf/renderer";
-import type { ReactNode } from "react";
+import { Defs, LinearGradient, Rect, Stop, type Styles, Svg, View } from "@react-pdf/renderer";
+import { Children, isValidElement, type ReactNode } from "react";
 import type { Socio } from "../../models/socio.ts";
-import { useSize } from "./one_page.tsx";
+import { useSize, useValue } from "./one_page.tsx";
+import { PdfText } from "./PdfText.tsx";
 import { pdfFonts } from "./page_setup.ts";
 
 type Style = Styles[string];
@@ -71,7 +72,7 @@ export function Plain({
   children: ReactNode;
 }) {
   const size = useSize();
-  return <Text style={{ ...pdfFonts.helvetica, fontSize: size(points), ...style }}>{children}</Text>;
+  return <PdfText style={{ ...pdfFonts.helvetica, fontSize: size(points), ...style }}>{children}</PdfText>;
 }
 
 /** Text in bold at a size. */
@@ -97,10 +98,13 @@ export function Labelled({
   valueColor?: string;
   style?: Style;
 }) {
+  const printed = useValue();
   return (
     <Plain size={points} style={style}>
       {label}
-      <Text style={{ ...pdfFonts.helveticaBold, ...(valueColor ? { color: valueColor } : {}) }}>{value}</Text>
+      <PdfText style={{ ...pdfFonts.helveticaBold, ...(valueColor ? { color: valueColor } : {}) }}>
+        {typeof value === "string" ? printed(value) : value}
+      </PdfText>
     </Plain>
   );
 }
@@ -147,7 +151,31 @@ export function TitleBand({ title, size: points = DEFAULT_SIZE }: { title: strin
   );
 }
 
-/** A row across the column whose children share the free room around them. */
+/** The characters a cell prints and their size: its label, value and text children. */
+function cellText(node: ReactNode): { chars: number; size: number } {
+  if (typeof node === "string" || typeof node === "number")
+    return { chars: String(node).length, size: DEFAULT_SIZE };
+  if (!isValidElement(node)) return { chars: 0, size: DEFAULT_SIZE };
+  const props = node.props as { label?: unknown; value?: unknown; children?: ReactNode; size?: unknown };
+  let chars = 0;
+  for (const part of [props.label, props.value]) if (typeof part === "string") chars += part.length;
+  Children.forEach(props.children, (child) => {
+    chars += cellText(child).chars;
+  });
+  return { chars, size: typeof props.size === "number" ? props.size : DEFAULT_SIZE };
+}
+
+/** The width of a character of mixed text (Helvetica, bold or not) over its size. */
+const CHAR_WIDTH = 0.56;
+/** The narrowest a row is: the text area less a box's frame and inner margins. */
+const ROW_WIDTH = 460;
+
+/**
+ * A row across the column whose children share the free room around them, each as wide as its
+ * text. When the texts may not fit on one line together, each cell is held to its share of the
+ * row and wraps inside it: a cell that only shrinks keeps the lines the layout first measured at
+ * the row's full width, and they would run past the row's end.
+ */
 export function Row({
   justify,
   style,
@@ -157,9 +185,22 @@ export function Row({
   style?: Style;
   children: ReactNode;
 }) {
+  const size = useSize();
+  const cells = Children.toArray(children);
+  const wide = cells.reduce((sum: number, cell) => {
+    const { chars, size: points } = cellText(cell);
+    return sum + chars * size(points) * CHAR_WIDTH;
+  }, 0);
+  const cellStyle: Style =
+    wide > ROW_WIDTH ? { flexShrink: 1, maxWidth: `${100 / cells.length}%` } : { flexShrink: 1 };
   return (
     <View style={{ alignSelf: "stretch", flexDirection: "row", justifyContent: justify, ...style }}>
-      {children}
+      {cells.map((cell, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row's cells are fixed
+        <View key={i} style={cellStyle}>
+          {cell}
+        </View>
+      ))}
     </View>
   );
 }

@@ -170,6 +170,21 @@ describe("specialty pictures", () => {
 });
 
 describe("search", () => {
+  test("the field shows its hint and a magnifier inside it, clear of what is typed", async () => {
+    const { screen } = await showDoctors();
+    const field = screen.getByRole("searchbox", { name: "Buscar especialidad" });
+    await expect.element(field).toHaveAttribute("placeholder", "Ej.: Cardiología");
+    const input = field.element() as HTMLInputElement;
+    const icon = input.parentElement?.querySelector("svg") as SVGElement;
+    const box = input.getBoundingClientRect();
+    const glass = icon.getBoundingClientRect();
+    expect(glass.left).toBeGreaterThan(box.left);
+    expect(glass.top).toBeGreaterThanOrEqual(box.top);
+    expect(glass.bottom).toBeLessThanOrEqual(box.bottom);
+    const textStart = box.left + Number.parseFloat(getComputedStyle(input).paddingLeft);
+    expect(glass.right).toBeLessThan(textStart);
+  });
+
   test("finds the same specialties in capitals and in small letters; an empty text shows all", async () => {
     const { screen } = await showDoctors();
     const field = screen.getByRole("searchbox", { name: "Buscar especialidad" });

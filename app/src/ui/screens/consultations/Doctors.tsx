@@ -5,6 +5,7 @@ import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { BackArrow } from "../../kit/BackArrow.tsx";
+import { Icon } from "../../kit/Icon.tsx";
 import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
@@ -14,6 +15,9 @@ import { loadDoctorConsultations, loadDoctors, NO_DOCTORS_TEXT, preloadCalendar 
 import { EspecialidadItem } from "./EspecialidadItem.tsx";
 import { palette } from "./palette.ts";
 import "./consultations.css";
+
+/** The search field's hint: what to type, short enough for the field at large text sizes. */
+export const SEARCH_HINT = "Ej.: Cardiología";
 
 /** Choose a specialty (search, then tap its tile), then a doctor. */
 export function Doctors({ handle }: { handle: RouteHandle }) {
@@ -104,15 +108,26 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
             >
               Buscar especialidad
             </h1>
-            <input
-              type="search"
-              className="doctors-search"
-              aria-label="Buscar especialidad"
-              autoComplete="off"
-              value={search}
-              onChange={(e) => onSearch(e.target.value)}
-              style={{ fontSize: r.sp(2), fontFamily: fonts.regular, height: r.hp(5.5) }}
-            />
+            <div className="doctors-search-field">
+              <span className="doctors-search-icon" style={{ left: r.wp(2.5) }}>
+                <Icon name="search" color="white" size={r.sp(2.6)} />
+              </span>
+              <input
+                type="search"
+                className="doctors-search"
+                aria-label="Buscar especialidad"
+                placeholder={SEARCH_HINT}
+                autoComplete="off"
+                value={search}
+                onChange={(e) => onSearch(e.target.value)}
+                style={{
+                  fontSize: r.sp(2),
+                  fontFamily: fonts.regular,
+                  height: r.hp(5.5),
+                  paddingInlineStart: r.wp(2.5) + r.sp(2.6) + r.wp(2),
+                }}
+              />
+            </div>
           </div>
           <img src={assetUrl("assets/img/consulta_sticker.png")} alt="" style={{ width: r.ip(11) }} />
         </div>

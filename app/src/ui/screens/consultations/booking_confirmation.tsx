@@ -4,6 +4,7 @@ import { FechaHora } from "../../../utils/fecha_hora_util.ts";
 import { formatAmount } from "../../../utils/number_format.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Rtext } from "../../kit/Rtext.tsx";
+import { ScrollCue } from "../../kit/ScrollCue.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
 import { type BookingRequest, bookedPlace, continueBooking } from "./booking_flow.ts";
@@ -155,6 +156,7 @@ function BookingConfirmation({
             { value: "E", label: "Emitir", enabled: true },
           ]}
         />
+        <ScrollCue />
       </div>
       <div className="booking-confirmation-actions" style={{ gap: r.hp(1.2), paddingTop: r.hp(1.5) }}>
         <button

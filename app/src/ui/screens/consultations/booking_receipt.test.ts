@@ -40,14 +40,14 @@ const held = ConsultaSocio.fromJson({
 const noInvoice = { codigoSeguridad: "", numeroFactura: "", precio: 0, serie: "", tasa: 0, tipoFactura: "" };
 
 describe("the receipt's inputs on each road", () => {
-  test("a free issue from the calendar: date and time as received, no invoice half", () => {
+  test("a free issue from the calendar: date and time as the list prints them, no invoice half", () => {
     expect(newBookingReceipt(booked)).toEqual({
       atencion: "T",
       convenio: "FONASA",
       numero: 4,
       especialidad: "Cardiología",
-      fecha: "20260315",
-      hora: "0930",
+      fecha: "15/03/2026",
+      hora: "09:30",
       medico: "Gabriela Suárez",
       // No second name: the blank after the first name stays.
       socio: "Rodríguez Pereira, María ",
@@ -57,7 +57,8 @@ describe("the receipt's inputs on each road", () => {
 
   test("a paid issue from the calendar: the invoice, its security code and the amounts", () => {
     expect(newBookingReceipt({ ...booked, paid: { eFactura, precio: 650, taxWeb: 50 } })).toMatchObject({
-      fecha: "20260315",
+      fecha: "15/03/2026",
+      hora: "09:30",
       codigoSeguridad: "http://x/A/1001?c=abc",
       numeroFactura: "1001",
       serie: "A",

@@ -37,21 +37,24 @@ export interface NewBookingReceipt {
   readonly correlativo: number;
   readonly especialidad: string;
   readonly medico: string;
-  /** The consultation's date and time as received ("yyyyMMdd", "HHmm"): printed so. */
+  /** The consultation's date and time as received ("yyyyMMdd", "HHmm"). */
   readonly fecConsulta: string;
   readonly horConsulta: string;
   readonly paid?: { eFactura: EFactura; precio: number; taxWeb: number };
 }
 
-/** A booking issued from the calendar: the date and time as the service sent them. */
+/**
+ * A booking issued from the calendar. Its date and time print as day/month/year and hour:minute,
+ * as the same receipt from the member's list does (the service's digits alone read as a number).
+ */
 export function newBookingReceipt(r: NewBookingReceipt): ComprobanteData {
   return {
     atencion: r.atencion,
     convenio: r.socio.convenioDescripcion,
     numero: r.correlativo,
     especialidad: r.especialidad,
-    fecha: r.fecConsulta,
-    hora: r.horConsulta,
+    fecha: DateAndTime.dateFreeToFront(r.fecConsulta),
+    hora: DateAndTime.timeFreeToFront(r.horConsulta),
     medico: r.medico,
     socio: nombreReceptor(r.socio),
     ...invoiceHalf(r.paid),
@@ -119,5 +122,5 @@ export async function handOutReceipt(
     return;
   }
   if (!ctx.handle.isActive) return;
-  await previewAndSavePdf(ctx.navigator, file, "receipt", extra);
+  await previewAndSavePdf(ctx.navigator, file, "receipt", undefined, extra);
 }

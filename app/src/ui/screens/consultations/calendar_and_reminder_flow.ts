@@ -13,7 +13,6 @@ import {
   type ConsultationEvent,
   consultationCalendar,
   eventFileName,
-  eventSummary,
 } from "../../../utils/calendar_event.ts";
 import { centreInstant } from "../../../utils/centre_time.ts";
 import {
@@ -125,7 +124,6 @@ export async function addToCalendar(ctx: FlowContext, entry: CalendarEntry): Pro
       fileName: `${eventFileName(entry)}.ics`,
       bytes: new TextEncoder().encode(consultationCalendar(entry)),
       mimeType: "text/calendar",
-      title: eventSummary(entry),
     });
   } catch {
     if (ctx.handle.isActive) {

@@ -42,6 +42,23 @@ describe("the certificates list", () => {
     [...document.querySelectorAll("tbody tr td:nth-child(2)")].map((td) => td.textContent);
   const storedDates = () => stores().socio.certificados.map((c) => c.fecha);
 
+  test("a table wider than the phone shows it scrolls sideways: a shaded edge and a line that says so", async () => {
+    const { screen } = await showCertificates();
+    await expect.element(screen.getByRole("table", { name: "Certificados" })).toBeVisible();
+    const frame = document.querySelector(".record-table-frame") as HTMLElement;
+    const strip = document.querySelector(".record-table-scroll") as HTMLElement;
+    expect(strip.scrollWidth).toBeGreaterThan(strip.clientWidth);
+    await expect
+      .element(screen.getByText("Deslice la tabla hacia los lados para ver todas las columnas."))
+      .toBeVisible();
+    const shades = () => [frame.dataset.moreLeft, frame.dataset.moreRight];
+    const shade = (side: "::before" | "::after") => getComputedStyle(frame, side).opacity;
+    await expect.poll(shades).toEqual([undefined, "true"]);
+    await expect.poll(() => [shade("::before"), shade("::after")]).toEqual(["0", "1"]);
+    strip.scrollLeft = strip.scrollWidth;
+    await expect.poll(shades).toEqual(["true", undefined]);
+  });
+
   test("shows each certificate's dates and doctor as received, under its five headings", async () => {
     const { screen } = await showCertificates();
     await expect.element(screen.getByRole("heading", { name: "Certificados" })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { Certificado } from "../../../models/certificado.ts";
 import { Examen } from "../../../models/examen.ts";
 import type { TempFile } from "../../../platform/temp_files/index.ts";
 import {
@@ -77,22 +78,33 @@ describe("the record menu", () => {
   });
 
   test.each([
-    ["exams", "/examenesSocio", openPatientExams, NO_EXAMS_TEXT],
-    ["certificates", "/certificados", openPatientCertificates, NO_CERTIFICATES_TEXT],
-  ] as const)("no %s: the dialog says so and the stored list stays", async (_name, path, open, text) => {
-    const h = await start();
-    const held = [Examen.fromJson({ comprobanteExa: "1" })];
-    h.ctx.stores.socio.examenes = held;
-    sandbox.fault({ path, ...answer([]) });
-    const done = open(h.ctx);
-    const dialog = await nextDialog(h.navigator);
-    expect(h.busy()).toBe(false);
-    expect([dialog.title, dialog.text, dialog.buttonText]).toEqual(["Atención", text, "ACEPTAR"]);
-    dialog.press();
-    await done;
-    expect(h.pages()).toEqual(["homeScreen", "hcMenu"]);
-    expect(h.ctx.stores.socio.examenes).toBe(held);
-  });
+    ["exams", "/examenesSocio", openPatientExams, NO_EXAMS_TEXT, "examenes"],
+    ["certificates", "/certificados", openPatientCertificates, NO_CERTIFICATES_TEXT, "certificados"],
+  ] as const)(
+    "no %s: the dialog says so and the stored list stays",
+    async (_name, path, open, text, list) => {
+      const h = await start();
+      // Both lists are held, so clearing either one shows.
+      const examenes = [Examen.fromJson({ comprobanteExa: "1" })];
+      const certificados = [Certificado.fromJson({ fecha: "12/02/2026" })];
+      h.ctx.stores.socio.examenes = examenes;
+      h.ctx.stores.socio.certificados = certificados;
+      const held = { examenes, certificados }[list];
+      sandbox.fault({ path, ...answer([]) });
+      const done = open(h.ctx);
+      const dialog = await nextDialog(h.navigator);
+      expect(h.busy()).toBe(false);
+      expect([dialog.title, dialog.text, dialog.buttonText]).toEqual(["Atención", text, "ACEPTAR"]);
+      dialog.press();
+      await done;
+      expect(h.pages()).toEqual(["homeScreen", "hcMenu"]);
+      expect(h.ctx.stores.socio[list]).toBe(held);
+      expect([h.ctx.stores.socio.examenes, h.ctx.stores.socio.certificados]).toEqual([
+        examenes,
+        certificados,
+      ]);
+    },
+  );
 
   test("an expired session goes back to login", async () => {
     const h = await start();
@@ -170,12 +182,20 @@ describe("opening an exam", () => {
     expect(h.pages()).toEqual(["homeScreen", "hcMenu", "patientexams"]);
   });
 
-  test("types 0 and 9 are asked for and show nothing; an empty exam is asked for as it is", async () => {
+  test("types 0 and 9 are asked for and say they cannot be shown; an empty exam too", async () => {
     const { h, exam } = await examsList();
-    await openExam(h.ctx, exam("Espirometría"));
-    await openExam(h.ctx, exam("Electrocardiograma"));
-    sandbox.fault({ path: "/resultadoExamen", ...answer({}) });
-    await openExam(h.ctx, Examen.fromJson({}));
+    for (const examen of [exam("Espirometría"), exam("Electrocardiograma"), Examen.fromJson({})]) {
+      if (!examen.comprobanteExa) sandbox.fault({ path: "/resultadoExamen", ...answer({}) });
+      const done = openExam(h.ctx, examen);
+      const dialog = await nextDialog(h.navigator);
+      expect(h.busy()).toBe(false);
+      expect([dialog.title, dialog.text]).toEqual([
+        "Atención",
+        "Este resultado no puede visualizarse en la aplicación.",
+      ]);
+      dialog.press();
+      await done;
+    }
     expect(sandbox.requests.map((r) => r.body).slice(-1)).toEqual([
       '{"tipo":0,"comprobante":"","renglon":0}',
     ]);

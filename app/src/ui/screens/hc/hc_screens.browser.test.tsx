@@ -112,4 +112,24 @@ describe("the exams list", () => {
       [UP, "#BDBDBD"],
     ]);
   });
+
+  test("a table that fits says nothing of scrolling", async () => {
+    stores().socio.examenes = [
+      Examen.fromJson({
+        comprobanteExa: "1",
+        tipoExa: 1,
+        proveedorExa: "5100",
+        nombreexamenExa: "Urea",
+        fecha_relaizadoExa: "20260212",
+        medicoExa: "Dr. Paz",
+      }),
+    ];
+    const { screen } = await showRoutes({ patientexams: (h) => <PatientExams handle={h} /> }, [
+      "patientexams",
+    ]);
+    await expect.element(screen.getByRole("table", { name: "Exámenes" })).toBeVisible();
+    const frame = document.querySelector(".record-table-frame") as HTMLElement;
+    expect([frame.dataset.moreLeft, frame.dataset.moreRight]).toEqual([undefined, undefined]);
+    expect(document.querySelector(".record-table-hint")).toBeNull();
+  });
 });

@@ -17,6 +17,7 @@ import { ResultadoRadiologico } from "../../../models/results_models/resultado_r
 import { ResultadoResonador } from "../../../models/results_models/resultado_resonador.ts";
 import { ResultadoTomografo } from "../../../models/results_models/resultado_tomografo.ts";
 import type { TempFile } from "../../../platform/temp_files/index.ts";
+import { FechaHora } from "../../../utils/fecha_hora_util.ts";
 import { PdfUtil, pdfFileNames } from "../../../utils/pdf_util.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showChoiceDialog } from "../../kit/ChoiceDialog.tsx";
@@ -44,8 +45,15 @@ export const EXTERNAL_CHOICE_TITLE = "Seleccione informe";
 /** An external result that came without documents: the choice would have no option. */
 export const NO_DOCUMENTS_TEXT = "Este resultado no tiene informes para visualizar";
 
-/** Previews a record screen's PDF ("GUARDAR", as wide as the screen). */
-const previewPdf = (ctx: FlowContext, file: TempFile) => previewAndSavePdf(ctx.navigator, file, "record");
+/** The exam's whole name and its day, above its report (the exams table may cut a long name). */
+export function examCaption(examen: Examen): string {
+  const fecha = FechaHora.dbFormatToFrontFormat(examen.fechaRelaizadoExa);
+  return fecha === "" ? examen.nombreexamenExa : `${examen.nombreexamenExa} · ${fecha}`;
+}
+
+/** Previews a record screen's PDF ("GUARDAR", as wide as the screen), under the exam's name. */
+const previewPdf = (ctx: FlowContext, file: TempFile, examen: Examen) =>
+  previewAndSavePdf(ctx.navigator, file, "record", examCaption(examen));
 
 export const resultOpeners: Partial<Record<ResultRecordName, ResultOpener<unknown>>> = {
   ResultadoClinicoLabInst: resultOpener({
@@ -69,7 +77,7 @@ export const resultOpeners: Partial<Record<ResultRecordName, ResultOpener<unknow
       }
       return files;
     },
-    show: async (ctx, files) => {
+    show: async (ctx, files, examen) => {
       if (files.length === 0) {
         return showCustomDialog(ctx.navigator, {
           icon: dialogIcons.exclamation,
@@ -85,7 +93,7 @@ export const resultOpeners: Partial<Record<ResultRecordName, ResultOpener<unknow
       );
       const file = chosen === undefined ? undefined : files[chosen];
       if (!file || !ctx.handle.isActive) return;
-      return previewPdf(ctx, file);
+      return previewPdf(ctx, file, examen);
     },
   }),
 

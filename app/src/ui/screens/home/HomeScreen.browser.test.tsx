@@ -77,6 +77,7 @@ afterEach(() => {
   releaseStores();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   appValues.currentCedula = undefined;
 });
 
@@ -275,6 +276,48 @@ describe("tiles and bell", () => {
       await tile(screen, caption).click();
     await screen.getByRole("button", { name: "Notificaciones, 3 pendientes" }).click();
     expect(nav.stack.map((e) => e.handle.name)).toEqual(["homeScreen"]);
+  });
+});
+
+describe("code fetched ahead", () => {
+  /** A route whose code fetches are counted, in order, under its name. */
+  function counted(fetched: string[], name: string) {
+    return Object.assign(stub(name), {
+      preload: async () => {
+        fetched.push(name);
+      },
+    });
+  }
+  const names = [
+    "consultationsMenu",
+    "doctors",
+    "patientsConsultations",
+    "hcMenu",
+    "patientexams",
+    "patientcertificates",
+    "medicinesMenu",
+    "medicinesBuy",
+    "medicamentosDisponibles",
+    "benefits",
+    "patientNotifications",
+  ];
+
+  test("once home is idle, every tile's screens, one after the other, in the tiles' order", async () => {
+    const fetched: string[] = [];
+    await showHome({ routes: Object.fromEntries(names.map((n) => [n, counted(fetched, n)])) });
+    await expect.poll(() => fetched, { timeout: 8000 }).toEqual(names);
+  });
+
+  test("a pointer over a tile or a finger on it fetches its screens at once", async () => {
+    // A page that never falls idle: only the tile fetches anything.
+    vi.stubGlobal("requestIdleCallback", () => 0);
+    const fetched: string[] = [];
+    const { screen } = await showHome({
+      routes: Object.fromEntries(names.map((n) => [n, counted(fetched, n)])),
+    });
+    expect(fetched).toEqual([]);
+    await userEvent.hover(tile(screen, "Medicamentos"));
+    expect(fetched).toEqual(["medicinesMenu", "medicinesBuy", "medicamentosDisponibles"]);
   });
 });
 

@@ -8,12 +8,13 @@ import { Icon } from "../../kit/Icon.tsx";
 import { MainButton } from "../../kit/MainButton.tsx";
 import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
+import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { colors, fonts } from "../../theme.ts";
 import { listenForReminderTaps } from "../consultations/reminder_taps.ts";
 import { openHomeDrawer } from "./HomeDrawer.tsx";
-import { homeTiles, NOTIFICATIONS_ROUTE } from "./home_tiles.ts";
+import { homeTiles, NOTIFICATIONS_ROUTE, tileRoutes } from "./home_tiles.ts";
 import { NotificationBell } from "./NotificationBell.tsx";
 import { notificationsCaption } from "./notification_count.ts";
 import { openFeature, openTile } from "./open_feature.ts";
@@ -34,6 +35,7 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
   useStore(estadosConsultorios);
   useStore(timer);
   useDeliveryRecount(socioStore);
+  useEffect(() => fetchAheadWhenIdle(navigator, homeTiles.flatMap(tileRoutes)), [navigator]);
   // A tapped reminder opens the member's consultations over whatever is shown.
   useEffect(() => {
     listenForReminderTaps(
@@ -125,6 +127,9 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
             label={tile.route === NOTIFICATIONS_ROUTE ? notificationsCaption(count) : tile.caption}
             color={tile.color}
             onTap={() => openTile(ctx, tile)}
+            onApproach={() => {
+              for (const route of tileRoutes(tile)) void navigator.preloadRoute(route);
+            }}
           />
         ))}
       </div>

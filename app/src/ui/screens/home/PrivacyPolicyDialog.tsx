@@ -20,9 +20,16 @@ export async function showPrivacyPolicy(navigator: Navigator): Promise<unknown> 
 /** The tags of the policy's page that carry its text and structure; anything else is left out. */
 const TEXT_TAGS = new Set(["h1", "h2", "p", "ul", "li", "strong", "span", "div", "header", "footer"]);
 
-/** The policy page's body as React elements: our own asset, copied tag by tag, never as markup. */
+/** The page's style sheet, which only the image's drawing needs. */
+const STYLE_ELEMENTS = /<style\b[^>]*>[\s\S]*?<\/style\s*>/gi;
+
+/**
+ * The policy page's body as React elements: our own asset, copied tag by tag, never as markup.
+ * Its style sheet goes before parsing: a parsed document is under the app's content security
+ * policy, which refuses inline style.
+ */
 export function policyText(html: string): ReactNode[] {
-  const body = new DOMParser().parseFromString(html, "text/html").body;
+  const body = new DOMParser().parseFromString(html.replace(STYLE_ELEMENTS, ""), "text/html").body;
   const copy = (node: Node, key: number): ReactNode => {
     if (node.nodeType === Node.TEXT_NODE) return node.textContent;
     if (!(node instanceof Element)) return null;

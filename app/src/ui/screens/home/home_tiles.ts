@@ -9,6 +9,8 @@ export interface HomeTile {
   route: string;
   /** What the tile does instead of opening its route straight away (fetch first, then open). */
   open?: (ctx: FlowContext) => Promise<void>;
+  /** The screens its route leads to, whose code is fetched ahead with the route's own. */
+  ahead?: readonly string[];
 }
 
 export const NOTIFICATIONS_ROUTE = "patientNotifications";
@@ -19,13 +21,21 @@ export const homeTiles: readonly HomeTile[] = [
     icon: "assets/icons/doctor_icon_black.png",
     color: "#516E95",
     route: "consultationsMenu",
+    ahead: ["doctors", "patientsConsultations"],
   },
-  { caption: "Historia Clínica", icon: "assets/icons/hc_icon_black.png", color: "#B05196", route: "hcMenu" },
+  {
+    caption: "Historia Clínica",
+    icon: "assets/icons/hc_icon_black.png",
+    color: "#B05196",
+    route: "hcMenu",
+    ahead: ["patientexams", "patientcertificates"],
+  },
   {
     caption: "Medicamentos",
     icon: "assets/icons/medicine_icon_black.png",
     color: "#DC495D",
     route: "medicinesMenu",
+    ahead: ["medicinesBuy", "medicamentosDisponibles"],
   },
   {
     caption: "Beneficios",
@@ -42,3 +52,6 @@ export const homeTiles: readonly HomeTile[] = [
     route: NOTIFICATIONS_ROUTE,
   },
 ];
+
+/** A tile's route and the screens it leads to, in the order a member meets them. */
+export const tileRoutes = (tile: HomeTile): string[] => [tile.route, ...(tile.ahead ?? [])];

@@ -3,17 +3,14 @@ import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { FilledField } from "../../kit/FilledField.tsx";
-import { DOCUMENT_HELPER, DOCUMENT_MAX, hasErrors, required } from "../../kit/field_rules.ts";
+import { DOCUMENT_HELPER, DOCUMENT_MAX, required } from "../../kit/field_rules.ts";
+import { useFieldErrors } from "../../kit/use_field_errors.ts";
+import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { login } from "./login_flow.ts";
 import { runStartSequence } from "./start_sequence.ts";
 import { usePortraitLock } from "./use_portrait_lock.ts";
 import type { VersionNotifier } from "./version_check.ts";
-
-interface FieldErrors {
-  user?: string | undefined;
-  pass?: string | undefined;
-}
 
 /**
  * The first screen: the member logs in with the document number and the password, or is logged in
@@ -25,7 +22,10 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
   const [rememberAccount, setRememberAccount] = useState(false);
   const [_userController, setUser] = useState("");
   const [_passController, setPass] = useState("");
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { errors, reveal } = useFieldErrors({
+    user: required(_userController),
+    pass: required(_passController),
+  });
   const [_packageInfo, setPackageInfo] = useState({ version: "" });
   const versionNotifier = useRef<VersionNotifier>({ value: "" });
   usePortraitLock();
@@ -41,6 +41,9 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
     };
   }, [ctx]);
 
+  // Home's code, while the member types: "Ingresar" then draws home as soon as the answer comes.
+  useEffect(() => fetchAheadWhenIdle(ctx.navigator, ["homeScreen"]), [ctx]);
+
   useEffect(() => {
     // After the first frame, so the screen is on view before any call or dialog.
     const frame = requestAnimationFrame(() => void runStartSequence(ctx, versionNotifier.current));
@@ -49,9 +52,7 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    const next = { user: required(_userController), pass: required(_passController) };
-    setErrors(next);
-    if (hasErrors(next)) return;
+    if (!reveal()) return;
     void login(ctx, { document: _userController, password: _passController, rememberAccount });
   };
 

@@ -9,6 +9,7 @@ import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { fonts } from "../../theme.ts";
+import { pesos } from "../shoppingCart/cart_amounts.ts";
 import { ShoppingCart1Screen } from "../shoppingCart/ShoppingCart1Screen.tsx";
 import { Stepper } from "./cart_controls.tsx";
 import { monthName } from "./month_name.ts";
@@ -139,6 +140,9 @@ const BuyCard = memo(function BuyCard({
       </p>
       <p style={{ ...text(1.6), fontFamily: fonts.regular }}>
         Disponible: <span style={{ fontFamily: fonts.bold }}>{available}</span>
+      </p>
+      <p style={{ ...text(1.6), fontFamily: fonts.regular }}>
+        <span style={{ fontFamily: fonts.bold }}>{pesos(compra.precio)}</span> c/u
       </p>
       <div className="buy-card-bottom">
         <Stepper

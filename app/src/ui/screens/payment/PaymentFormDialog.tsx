@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { BambooTokenResponse } from "../../../models/bamboo_token_response.ts";
+import { ScrollCue } from "../../kit/ScrollCue.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { PaymentPageFrame } from "./PaymentPageFrame.tsx";
@@ -22,6 +23,7 @@ export function PaymentFormDialog({ handle, src }: { handle: RouteHandle; src: s
         }}
         onControl={(text) => handle.close(text === "close" ? token.current : undefined)}
       />
+      <ScrollCue />
     </section>
   );
 }

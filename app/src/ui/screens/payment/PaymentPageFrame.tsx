@@ -74,6 +74,7 @@ export function PaymentPageFrame({ src, onToken, onControl }: PaymentPageFramePr
       type: "configure",
       gatewayTokenUrl: config.gatewayTokenUrl,
       gatewayPublicKey: config.gatewayPublicKey,
+      acceptedCards: config.acceptedCards.map((card) => card.name),
     });
     post({ channel: HOST_CHANNEL, type: "measure" });
     setLoaded(true);

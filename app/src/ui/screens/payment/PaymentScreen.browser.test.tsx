@@ -98,7 +98,8 @@ describe("PaymentScreen: layout and page", () => {
     await expect.element(screen.getByText(f, { exact: true })).toBeVisible();
     const totalLine = document.querySelector(".payment-total");
     expect(totalLine?.textContent).toBe(total);
-    expect(totalLine && getComputedStyle(totalLine).whiteSpace).toBe("pre");
+    // Its three spaces kept, and free to wrap at a large text size.
+    expect(totalLine && getComputedStyle(totalLine).whiteSpace).toBe("pre-wrap");
   });
 
   test("the page of the service mode, sandboxed without same-origin, is configured and sized", async () => {
@@ -119,6 +120,17 @@ describe("PaymentScreen: layout and page", () => {
         type: "configure",
         gatewayTokenUrl: config.gatewayTokenUrl,
         gatewayPublicKey: config.gatewayPublicKey,
+        acceptedCards: [
+          "Club del Este",
+          "Visa",
+          "Creditel",
+          "Tarjeta D",
+          "Cabal",
+          "OCA",
+          "Mastercard",
+          "American Express",
+          "Diners",
+        ],
       },
       { channel: "PaymentHost", type: "measure" },
       // The member's text size, which the page cannot read itself.

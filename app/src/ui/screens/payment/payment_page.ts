@@ -25,6 +25,8 @@ export type HostMessage =
       readonly type: "configure";
       readonly gatewayTokenUrl: string;
       readonly gatewayPublicKey: string;
+      /** The names of the accepted cards, for the form to list. */
+      readonly acceptedCards: readonly string[];
     }
   | { readonly channel: typeof HOST_CHANNEL; readonly type: "measure" }
   | { readonly channel: typeof HOST_CHANNEL; readonly type: "textScale"; readonly scale: number };

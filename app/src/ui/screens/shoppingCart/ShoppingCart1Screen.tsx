@@ -118,6 +118,14 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
               <td>{amounts.stamps}</td>
               <td>{pesos(amounts.stamps * socio.precios.timbre)}</td>
             </tr>
+            {/* The deduction as a line of its own, so the rows add up to the subtotal. */}
+            {amounts.deduction > 0 && (
+              <tr className="cart-deduction" style={{ color: pharmacyColors.cart }}>
+                <td>Beneficios</td>
+                <td>{amounts.applied}</td>
+                <td>{`-${pesos(amounts.deduction)}`}</td>
+              </tr>
+            )}
           </tbody>
         </table>
         {socio.beneficios >= 1 && !empty && (

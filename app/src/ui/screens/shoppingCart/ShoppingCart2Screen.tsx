@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { config } from "../../../config.ts";
 import type { MedicinesCharge } from "../../../db/approved_charges.ts";
 import { stores } from "../../../providers/registry.ts";
 import { formatAmount } from "../../../utils/number_format.ts";
@@ -7,6 +8,7 @@ import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { FilledField } from "../../kit/FilledField.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
+import { useFieldErrors } from "../../kit/use_field_errors.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { fonts } from "../../theme.ts";
 import { pharmacyColors } from "../medicines/palette.ts";
@@ -14,16 +16,6 @@ import { pesos } from "./cart_amounts.ts";
 import { deliveryOf, purchaseLines, stampCount } from "./checkout_amounts.ts";
 import { heldCharge, medsPayment, releaseHeldCharge } from "./meds_payment_flow.ts";
 import "../medicines/pharmacy.css";
-
-const CARD_LOGOS = ["clubdeleste", "visa", "creditel", "tarjetaD", "cabal", "oca"] as const;
-const CARD_NAMES: Record<(typeof CARD_LOGOS)[number], string> = {
-  clubdeleste: "Club del Este",
-  visa: "Visa",
-  creditel: "Creditel",
-  tarjetaD: "Tarjeta D",
-  cabal: "Cabal",
-  oca: "OCA",
-};
 
 export const ADDRESS_REQUIRED = "debe ingresar dirección";
 export const PHONE_REQUIRED = "debe ingresar teléfono de contacto";
@@ -40,7 +32,11 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
   const [choice, setChoice] = useState(PICK_UP);
   const [address, setAddress] = useState("");
   const [phone, setPhone] = useState("");
-  const [errors, setErrors] = useState<{ address?: string; phone?: string }>({});
+  const { errors, reveal } = useFieldErrors({
+    // Blanks alone say nowhere to deliver, nor anyone to call.
+    address: choice === DELIVERY && address.trim() === "" ? ADDRESS_REQUIRED : undefined,
+    phone: choice === DELIVERY && phone.trim() === "" ? PHONE_REQUIRED : undefined,
+  });
   const paying = useRef(false);
   const group = useId();
   // A cart the card may already have paid: no "Pagar" until the member has read why.
@@ -59,15 +55,7 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
 
   const pay = async () => {
     if (paying.current) return;
-    if (choice === DELIVERY) {
-      // Blanks alone say nowhere to deliver, nor anyone to call.
-      const found = {
-        address: address.trim() === "" ? ADDRESS_REQUIRED : undefined,
-        phone: phone.trim() === "" ? PHONE_REQUIRED : undefined,
-      };
-      setErrors(found);
-      if (found.address || found.phone) return;
-    }
+    if (!reveal()) return;
     paying.current = true;
     try {
       await medsPayment(ctx, {
@@ -198,11 +186,17 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
           </button>
         )}
         <ul className="checkout-cards" aria-label="Tarjetas aceptadas">
-          {CARD_LOGOS.map((name) => (
-            <li key={name}>
-              <img src={assetUrl(`assets/img/tarjetas/${name}.png`)} alt={CARD_NAMES[name]} />
-            </li>
-          ))}
+          {config.acceptedCards.map(({ name, logo }) =>
+            logo === undefined ? (
+              <li key={name} className="checkout-card-name" style={{ fontSize: r.sp(1.4) }}>
+                {name}
+              </li>
+            ) : (
+              <li key={name}>
+                <img src={assetUrl(`assets/img/tarjetas/${logo}.png`)} alt={name} />
+              </li>
+            ),
+          )}
         </ul>
       </section>
     </main>

@@ -58,6 +58,11 @@ describe("the purchase screen", () => {
     await expect.element(cartButton).toBeDisabled();
     const ibuprofeno = screen.getByRole("listitem").filter({ hasText: "Ibuprofeno" });
     expect(ibuprofeno.element().textContent).toContain("Mayo");
+    // Each card says what one unit costs.
+    expect(ibuprofeno.element().textContent).toContain("$U 100.0 c/u");
+    expect(screen.getByRole("listitem").filter({ hasText: "Losartán" }).element().textContent).toContain(
+      "$U 50.0 c/u",
+    );
     await expect
       .element(ibuprofeno.getByRole("button", { name: "Quitar una unidad de Ibuprofeno" }))
       .toBeDisabled();
@@ -102,6 +107,8 @@ describe("the cart screen", () => {
       "Ibuprofeno | 3 | $U 300.0",
       "Losartán | 1 | $U 50.0",
       "Timbres | 4 | $U 40.0",
+      // The benefit units as a line of their own: 300 + 50 + 40 − 200 is the subtotal.
+      "Beneficios | 2 | -$U 200.0",
       "SubTotal |  | $U 190.0",
     ]);
     // Losartán is authorised once: only the bin takes it out.
@@ -140,6 +147,7 @@ describe("the cart screen", () => {
     await expect.element(screen.getByRole("button", { name: "Finalizar" })).toBeDisabled();
     await expect.element(screen.getByText("No hay medicamentos en el carrito")).toBeVisible();
     expect(document.querySelector(".cart-subtotal")?.textContent).toContain("$U 0.0");
+    expect(document.querySelector(".cart-deduction")).toBeNull();
     expect(screen.getByText(/beneficios disponibles/).elements()).toHaveLength(0);
   });
 });
@@ -163,6 +171,46 @@ describe("the checkout", () => {
       await expect.poll(total).toBe("$U 220.0");
     }
     expect(screen.getByRole("textbox", { name: "dirección de entrega" }).elements()).toHaveLength(0);
+  });
+
+  test("the accepted cards: a logo for each brand that has one, the name of the others", async () => {
+    const { screen } = await show("checkout");
+    const cards = screen.getByRole("list", { name: "Tarjetas aceptadas" });
+    await expect.element(cards).toBeVisible();
+    const items = [...cards.element().querySelectorAll("li")].map(
+      (li) => li.querySelector("img")?.alt ?? `texto ${li.textContent}`,
+    );
+    expect(items).toEqual([
+      "Club del Este",
+      "Visa",
+      "Creditel",
+      "Tarjeta D",
+      "Cabal",
+      "OCA",
+      "texto Mastercard",
+      "texto American Express",
+      "texto Diners",
+    ]);
+  });
+
+  test("a field's message goes as soon as it is filled, and the other's stays", async () => {
+    const { screen } = await show("checkout");
+    await screen.getByRole("radio", { name: /VLR a su casa/ }).click();
+    await screen.getByRole("button", { name: "Pagar" }).click();
+    const address = screen.getByRole("textbox", { name: "dirección de entrega" });
+    const phone = screen.getByRole("textbox", { name: "teléfono de contacto" });
+    await expect.element(address).toHaveAccessibleDescription(/debe ingresar dirección/);
+    await address.fill("Rambla 1");
+    await expect.element(address).toHaveAttribute("aria-invalid", "false");
+    await expect.element(screen.getByText("debe ingresar dirección")).not.toBeInTheDocument();
+    await expect.element(phone).toHaveAccessibleDescription("debe ingresar teléfono de contacto");
+    // Emptied again while typing: it stays quiet until the next "Pagar".
+    await address.fill("");
+    await expect.element(address).toHaveAttribute("aria-invalid", "false");
+    await phone.fill("099");
+    await expect.element(screen.getByText("debe ingresar teléfono de contacto")).not.toBeInTheDocument();
+    await screen.getByRole("button", { name: "Pagar" }).click();
+    await expect.element(screen.getByText("debe ingresar dirección")).toBeVisible();
   });
 
   test("amounts are written to the cent: 3 × 33.30 of medicines, 30.0 of stamps and the fee make 159.9", async () => {

@@ -148,10 +148,31 @@ async function dialogAfter(c: Checkout, done: Promise<void>) {
   return props;
 }
 
+/** The dialog that says the purchase is confirmed, pressed once read. */
+async function confirmation(c: Checkout) {
+  const entry = await nextModal(c.h.navigator);
+  const { title, text, icon, onPressed } = propsOf<CustomDialogProps>(entry);
+  expect(c.h.busy()).toBe(false);
+  onPressed(entry.handle);
+  await new Promise<void>((resolve) => {
+    const stop = c.h.navigator.addListener(() => {
+      if (c.h.navigator.top === entry) return;
+      stop();
+      resolve();
+    });
+  });
+  return { title, text, icon };
+}
+
 describe("medsPayment", () => {
   test("approved, picked up: emission, charge, confirmation, the receipt, then an empty cart at home", async () => {
     const c = await checkout({ "F-24001": 1, "F-24003": 3 });
     const { done } = await c.pay(await tokenFor(cards.approves));
+    expect(await confirmation(c)).toEqual({
+      title: "Compra confirmada",
+      text: "Su pedido fue realizado. Puede retirarlo en la farmacia de Vallora.",
+      icon: dialogIcons.check,
+    });
     const preview = await nextModal(c.h.navigator);
     expect(propsOf<{ kind: string; file: { name: string } }>(preview)).toMatchObject({
       kind: "receipt",
@@ -189,6 +210,9 @@ describe("medsPayment", () => {
   test("with delivery the emission carries it, and the total grows by it", async () => {
     const c = await checkout({ "F-24002": 1 });
     const { done } = await c.pay(await tokenFor(cards.approves), true);
+    expect((await confirmation(c)).text).toBe(
+      "Su pedido fue realizado. Lo enviaremos a la dirección indicada.",
+    );
     const preview = await nextModal(c.h.navigator);
     expect(bodyOf("/farmacia/emiteMedicamentos")).toMatchObject({
       impTotal: 289,

@@ -52,6 +52,13 @@ export function notConfirmedText(authorizationCode: string, serie: string, numer
   );
 }
 
+/** Said as soon as the purchase is confirmed, before its ticket. */
+export function confirmedText(delivery: boolean): string {
+  return delivery
+    ? "Su pedido fue realizado. Lo enviaremos a la dirección indicada."
+    : "Su pedido fue realizado. Puede retirarlo en la farmacia de Vallora.";
+}
+
 export const UNKNOWN_CHARGE_TEXT =
   "No se pudo confirmar el pago de la compra.\n" +
   "No vuelva a pagar: comuníquese con la farmacia para saber si el cobro se realizó.";
@@ -261,6 +268,12 @@ export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Pr
       return;
     }
     case "confirmed":
+      await showNotice(ctx, {
+        icon: dialogIcons.check,
+        title: "Compra confirmada",
+        text: confirmedText(input.direccion !== ""),
+        success: true,
+      });
       await handOutReceipt(ctx, input, outcome.purchase);
   }
 }
@@ -268,16 +281,27 @@ export async function medsPayment(ctx: FlowContext, input: MedsPaymentInput): Pr
 /** The receipt, previewed and saved on request; then the cart is emptied and the app goes home. */
 async function handOutReceipt(ctx: FlowContext, input: MedsPaymentInput, purchase: BambooCompraResponse) {
   const { cart, envio, tasaWeb } = input;
+  // The lines as the cart showed them; what the benefit units took off is the rest, so the lines
+  // add up to the medicines' amount printed above.
+  const medicamentos = medicinesAmount(input.lineas);
+  const lineas = cart.items.map((l) => ({
+    nombre: l.nombreMedicamento,
+    unidades: l.cantidadAgregada,
+    importe: r2(l.cantidadAgregada * l.precio),
+  }));
   const file = await busyCall(ctx, async () => {
     try {
       return await PdfUtil.medsPurchaseCompPDF({
         codigoSeguridad: purchase.eFactura.urleFactura,
-        medicamentos: medicinesAmount(input.lineas),
+        medicamentos,
         numeroFactura: purchase.eFactura.numero,
         serie: purchase.eFactura.serie,
         envio,
         tasaWeb,
         timbres: r2(cart.totalTimbres),
+        lineas,
+        deduccion: r2(lineas.reduce((sum, l) => sum + l.importe, 0) - medicamentos),
+        direccion: input.direccion,
       });
     } catch {
       return null;

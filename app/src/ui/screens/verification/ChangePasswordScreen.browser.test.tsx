@@ -54,6 +54,21 @@ describe("the change-password screen", () => {
     await expect.element(s.confirm).toHaveValue("4322");
   });
 
+  test("the messages go as soon as the fields are right: a filled field, a matching confirmation", async () => {
+    const s = await changePasswordScreen();
+    await s.next.fill("4321");
+    await s.confirm.fill("4322");
+    await s.send();
+    await expect.element(s.current).toHaveAccessibleDescription("Complete este campo");
+    await s.current.fill("0");
+    await expect.element(s.current).toHaveAttribute("aria-invalid", "false");
+    await expect.element(s.next).toHaveAccessibleDescription("las contraseñas no coinciden");
+    await s.confirm.fill("4321");
+    for (const field of [s.next, s.confirm])
+      await expect.element(field).toHaveAttribute("aria-invalid", "false");
+    expect(document.querySelectorAll("[aria-invalid=true]")).toHaveLength(0);
+  });
+
   test("the new password fields stop at six characters; the current one has no limit", async () => {
     const s = await changePasswordScreen();
     for (const field of [s.next, s.confirm]) {

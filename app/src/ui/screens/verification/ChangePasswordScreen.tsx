@@ -4,14 +4,12 @@ import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { BackArrow } from "../../kit/BackArrow.tsx";
 import { FilledField } from "../../kit/FilledField.tsx";
-import { hasErrors } from "../../kit/field_rules.ts";
+import { useFieldErrors } from "../../kit/use_field_errors.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors } from "../../theme.ts";
 import { usePortraitLock } from "../login/use_portrait_lock.ts";
 import { changePassword } from "./change_password_flow.ts";
-import { NEW_PASSWORD_MAX, type PasswordErrors, passwordErrors } from "./password_rules.ts";
-
-const NO_ERRORS: PasswordErrors = { current: undefined, next: undefined, confirm: undefined };
+import { NEW_PASSWORD_MAX, passwordErrors } from "./password_rules.ts";
 
 /** Shown when the login demands a new password: changes it, then goes on to the home screen. */
 export function ChangePasswordScreen({ handle }: { handle: RouteHandle }) {
@@ -20,14 +18,12 @@ export function ChangePasswordScreen({ handle }: { handle: RouteHandle }) {
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [confirm, setConfirm] = useState("");
-  const [errors, setErrors] = useState<PasswordErrors>(NO_ERRORS);
+  const { errors, reveal } = useFieldErrors(passwordErrors({ current, next, confirm }));
   usePortraitLock();
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    const found = passwordErrors({ current, next, confirm });
-    setErrors(found);
-    if (hasErrors(found)) return;
+    if (!reveal()) return;
     void changePassword(ctx, { current, next });
   };
 

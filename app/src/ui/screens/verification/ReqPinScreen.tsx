@@ -4,17 +4,13 @@ import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { BackArrow } from "../../kit/BackArrow.tsx";
 import { FilledField } from "../../kit/FilledField.tsx";
-import { DOCUMENT_HELPER, DOCUMENT_MAX, hasErrors, required } from "../../kit/field_rules.ts";
+import { DOCUMENT_HELPER, DOCUMENT_MAX, required } from "../../kit/field_rules.ts";
+import { useFieldErrors } from "../../kit/use_field_errors.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors } from "../../theme.ts";
 import { requestPin } from "./req_pin_flow.ts";
 
 export const SMS_SENT_MESSAGE = "Le hemos enviado un SMS con el código de confirmación al celular registrado";
-
-interface FieldErrors {
-  cedula?: string | undefined;
-  socio?: string | undefined;
-}
 
 /** Asks the service to send a new password by SMS: a first password, or a lost one. */
 export function ReqPinScreen({ handle }: { handle: RouteHandle }) {
@@ -22,14 +18,12 @@ export function ReqPinScreen({ handle }: { handle: RouteHandle }) {
   const r = useResponsive();
   const [cedula, setCedula] = useState("");
   const [socio, setSocio] = useState("");
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { errors, reveal } = useFieldErrors({ cedula: required(cedula), socio: required(socio) });
   const [sent, setSent] = useState(false);
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
-    const next = { cedula: required(cedula), socio: required(socio) };
-    setErrors(next);
-    if (hasErrors(next)) return;
+    if (!reveal()) return;
     if (await requestPin(ctx, { cedula, socio })) setSent(true);
   };
 

@@ -51,7 +51,8 @@ export async function pdfFacts(bytes: Uint8Array): Promise<PdfFacts> {
       const page = await doc.getPage(n);
       const [, , width, height] = page.view as [number, number, number, number];
       const operators = await page.getOperatorList();
-      const content = await page.getTextContent();
+      // The text as the file holds it: pdf.js would otherwise fold some characters (µ into μ).
+      const content = await page.getTextContent({ disableNormalization: true });
       const fontName = (id: string): string => {
         const font = page.commonObjs.has(id) ? (page.commonObjs.get(id) as { name?: string }) : undefined;
         return font?.name ?? "";

@@ -6,11 +6,14 @@ import android.net.Uri;
 import android.provider.DocumentsContract;
 import android.provider.DocumentsContract.Document;
 import android.util.Base64;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.OutputStream;
+import java.util.HashSet;
+import java.util.Set;
 
 /**
  * Writes a copy into the directory tree that the system's picker granted (ACTION_OPEN_DOCUMENT_TREE,
@@ -35,39 +38,60 @@ public class SaveCopyPlugin extends Plugin {
             ContentResolver resolver = getContext().getContentResolver();
             Uri tree = Uri.parse(directory);
             String treeId = DocumentsContract.getTreeDocumentId(tree);
-            // Replace a file of the same name rather than letting the provider add " (1)".
-            Uri target = findChild(resolver, tree, treeId, name);
+            // Never over a file that is there: a name the folder holds gets the first free
+            // numbered sibling, chosen here (providers number names each in their own way).
+            String free = freeName(resolver, tree, treeId, name);
+            Uri parent = DocumentsContract.buildDocumentUriUsingTree(tree, treeId);
+            Uri target = DocumentsContract.createDocument(resolver, parent, mimeType, free);
             if (target == null) {
-                Uri parent = DocumentsContract.buildDocumentUriUsingTree(tree, treeId);
-                target = DocumentsContract.createDocument(resolver, parent, mimeType, name);
-            }
-            if (target == null) {
-                call.reject("could not create " + name);
+                call.reject("could not create " + free);
                 return;
             }
             try (OutputStream out = resolver.openOutputStream(target, "wt")) {
                 if (out == null) {
-                    call.reject("could not open " + name);
+                    call.reject("could not open " + free);
                     return;
                 }
                 out.write(bytes);
             }
-            call.resolve();
+            JSObject result = new JSObject();
+            // The provider may still adjust the name it was given: answer the one it kept.
+            result.put("name", displayName(resolver, target, free));
+            call.resolve(result);
         } catch (Exception e) {
             call.reject(e.getMessage(), e);
         }
     }
 
-    private static Uri findChild(ContentResolver resolver, Uri tree, String treeId, String name) {
+    /** The name itself when the folder does not hold it, else "name (2).ext", "name (3).ext"… */
+    static String freeName(ContentResolver resolver, Uri tree, String treeId, String name) {
+        Set<String> taken = new HashSet<>();
         Uri children = DocumentsContract.buildChildDocumentsUriUsingTree(tree, treeId);
-        String[] columns = { Document.COLUMN_DOCUMENT_ID, Document.COLUMN_DISPLAY_NAME };
+        String[] columns = { Document.COLUMN_DISPLAY_NAME };
         try (Cursor cursor = resolver.query(children, columns, null, null, null)) {
-            while (cursor != null && cursor.moveToNext()) {
-                if (name.equals(cursor.getString(1))) {
-                    return DocumentsContract.buildDocumentUriUsingTree(tree, cursor.getString(0));
-                }
-            }
+            while (cursor != null && cursor.moveToNext()) taken.add(cursor.getString(0));
         }
-        return null;
+        return freeName(taken, name);
+    }
+
+    static String freeName(Set<String> taken, String name) {
+        if (!taken.contains(name)) return name;
+        int dot = name.lastIndexOf('.');
+        String stem = dot <= 0 ? name : name.substring(0, dot);
+        String extension = dot <= 0 ? "" : name.substring(dot);
+        for (int n = 2; ; n++) {
+            String sibling = stem + " (" + n + ")" + extension;
+            if (!taken.contains(sibling)) return sibling;
+        }
+    }
+
+    private static String displayName(ContentResolver resolver, Uri document, String fallback) {
+        String[] columns = { Document.COLUMN_DISPLAY_NAME };
+        try (Cursor cursor = resolver.query(document, columns, null, null, null)) {
+            if (cursor != null && cursor.moveToFirst() && cursor.getString(0) != null) return cursor.getString(0);
+        } catch (Exception ignored) {
+            // The name handed to the provider is the best answer left.
+        }
+        return fallback;
     }
 }
