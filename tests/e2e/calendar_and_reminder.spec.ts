@@ -55,6 +55,12 @@ async function reserveByTelephone(page: Page) {
   return { c, place, success };
 }
 
+/** From the calendar back to the consultations menu, the way the member came. */
+async function backToConsultationsMenu(page: Page) {
+  await routeOf(page, "newConsultation").getByRole("button", { name: "Volver", exact: true }).click();
+  await routeOf(page, "doctors").getByRole("button", { name: "Volver", exact: true }).click();
+}
+
 function eventOf(text: string) {
   const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent("vevent");
   if (!vevent) throw new Error("no event in the file");
@@ -125,8 +131,7 @@ test("the reminder set from the booking is gone from the pending alerts once the
   await accept(success);
 
   // The member's list marks it, and its menu offers to remove the reminder.
-  await routeOf(page, "newConsultation").getByRole("button", { name: "Volver", exact: true }).click();
-  await routeOf(page, "doctors").getByRole("button", { name: "Volver", exact: true }).click();
+  await backToConsultationsMenu(page);
   await routeOf(page, "consultationsMenu").getByRole("button", { name: "Consultas" }).click();
   const list = routeOf(page, "patientsConsultations");
   const dated = `${c.fecConsulta.slice(6)}/${c.fecConsulta.slice(4, 6)}/${c.fecConsulta.slice(0, 4)}`;
@@ -155,8 +160,7 @@ test("reminders leave the notifications screen and the home badge as they were",
   await expect.poll(async () => (await storedAlerts(page)).length).toBe(1);
   await accept(success);
 
-  await routeOf(page, "newConsultation").getByRole("button", { name: "Volver", exact: true }).click();
-  await routeOf(page, "doctors").getByRole("button", { name: "Volver", exact: true }).click();
+  await backToConsultationsMenu(page);
   await routeOf(page, "consultationsMenu").getByRole("button", { name: "Volver al inicio" }).click();
   const home = routeOf(page, "homeScreen");
   await expect(home).toHaveCount(1);
