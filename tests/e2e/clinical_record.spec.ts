@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { logInFromStart, routeOf } from "./app.ts";
+import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import {
   column,
   drawnText,
@@ -196,6 +196,47 @@ test("both ultrasound pages open", async ({ page }) => {
   await expect(obstetric.getByText("Peso estimado 2.05 kg.")).toBeVisible();
   expect(await overflowing(obstetric)).toEqual([]);
   await shootPage(page, obstetric, "eco-obstetrica");
+});
+
+test("a name the exams table cuts is read whole on its result page, under the title", async ({
+  page,
+  request,
+}) => {
+  const LONG = {
+    "Hemograma completo":
+      "Hemograma completo con recuento diferencial de leucocitos, reticulocitos, velocidad de eritrosedimentación y frotis de sangre periférica",
+    "Eco Doppler fetal":
+      "Eco Doppler fetal de arterias umbilical y cerebral media con índices de pulsatilidad, resistencia y Pourcelot y perfil biofísico",
+    "Ecografía obstétrica 3er trimestre":
+      "Ecografía obstétrica del tercer trimestre con biometría fetal completa, peso estimado, líquido amniótico y placenta",
+  } as const;
+  const listed = page.waitForResponse((r) => r.url().endsWith("/examenesSocio"));
+  await openExams(page);
+  const answer = (await (await listed).json()) as { object: { nombreexamenExa: string }[] };
+  await exams(page).getByRole("button", { name: "Volver" }).click();
+  // The same exams, their names as long as a centre may send them.
+  const object = answer.object.map((e) => ({
+    ...e,
+    nombreexamenExa: LONG[e.nombreexamenExa as keyof typeof LONG] ?? e.nombreexamenExa,
+  }));
+  await sandbox.fault(request, { path: "/examenesSocio", body: { ...answer, object } });
+  await menu(page).getByRole("button", { name: "Exámenes" }).click();
+  await expect(busyIndicator(page)).toHaveCount(0);
+  for (const [name, article, day] of [
+    [LONG["Hemograma completo"], "Resultado de laboratorio", "12/02/2026"],
+    [LONG["Eco Doppler fetal"], "Eco Doppler fetal", "14/02/2025"],
+    [LONG["Ecografía obstétrica 3er trimestre"], "Ecografía obstétrica", "05/03/2025"],
+  ] as const) {
+    await openExam(page, name);
+    const result = page.getByRole("article", { name: article });
+    const caption = result.locator("header .result-caption");
+    await expect(caption).toHaveText(`${name} · ${day}`);
+    expect(await caption.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    expect(await overflowing(result)).toEqual([]);
+    await shot(page, `long-name-${article.replaceAll(" ", "-")}`);
+    await result.getByRole("button", { name: "Cerrar resultado" }).click();
+    await expect(result).toHaveCount(0);
+  }
 });
 
 test("the \"5800\" laboratory's PDF and the external result's documents preview", async ({ page }) => {

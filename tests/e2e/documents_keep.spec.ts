@@ -61,6 +61,42 @@ test("two documents saved into one folder leave two files, and each save says wh
   expect(files[0]?.[1]).not.toBe(files[1]?.[1]);
 });
 
+test("a picker the member closes says nothing; a folder that cannot be written is told", async ({ page }) => {
+  // The first pick is dismissed; the second hands a folder whose writes the browser refuses.
+  await page.addInitScript(() => {
+    let picks = 0;
+    const notFound = () => new DOMException("A requested file could not be found.", "NotFoundError");
+    const readOnly = {
+      kind: "directory",
+      name: "Solo lectura",
+      getFileHandle: async (_name: string, options?: { create?: boolean }) => {
+        throw options?.create ? new DOMException("Write permission denied.", "NotAllowedError") : notFound();
+      },
+      getDirectoryHandle: async () => {
+        throw notFound();
+      },
+    };
+    Object.defineProperty(window, "showDirectoryPicker", {
+      configurable: true,
+      value: async () => {
+        picks++;
+        if (picks === 1) throw new DOMException("The user aborted a request.", "AbortError");
+        return readOnly;
+      },
+    });
+  });
+  await openExams(page);
+  const preview = pdfPreview(page);
+  for (const said of ["", "No fue posible guardar el documento."]) {
+    await openExam(page, "Radiografía de tórax");
+    await expect.poll(() => drawnText(preview)).toBe(true);
+    await preview.getByRole("button", { name: "GUARDAR" }).click();
+    await expect(preview).toHaveCount(0);
+    await expect(page.locator(".message-bar-region")).toHaveText(said);
+  }
+  await shot(page, "save-failed");
+});
+
 test("COMPARTIR is offered where the browser shares files, and hands over the report", async ({ page }) => {
   await page.addInitScript(() => {
     const shared: { name: string; type: string; size: number }[] = [];

@@ -42,7 +42,7 @@ export interface SavedCopy {
   fileName: string;
 }
 
-/** How a save ended: the copy written, or why there is none (the member is told none of those). */
+/** How a save ended: the copy written, or why there is none. */
 export type SaveOutcome = SavedCopy | "unsupported" | "cancelled" | "failed";
 
 export const PdfUtil = {

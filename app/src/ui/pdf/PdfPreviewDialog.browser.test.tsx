@@ -215,7 +215,22 @@ describe("preview and save", () => {
     expect(messageBarText()).toBe("");
   });
 
-  test("a refused permission ends quietly, before any picker", async () => {
+  test("the browser's picker closed by the member ends in silence too", async () => {
+    setPlatform({
+      saveCopy: new WebSaveCopy({
+        showDirectoryPicker: async () => {
+          throw new DOMException("The user aborted a request.", "AbortError");
+        },
+      }),
+    });
+    const { nav, screen } = await setup();
+    const outcome = previewAndSavePdf(nav, await twoPages("comprobante.pdf"), "receipt");
+    await screen.getByRole("button", { name: "GUARDAR COMPROBANTE" }).click();
+    expect(await outcome).toBe("cancelled");
+    expect(messageBarText()).toBe("");
+  });
+
+  test("a refused permission says so, before any picker", async () => {
     const { nav, screen } = await setup();
     copies.permission = false;
     const outcome = previewAndSavePdf(nav, await twoPages("comprobante.pdf"), "receipt");
@@ -224,6 +239,58 @@ describe("preview and save", () => {
     expect([copies.permissionRequests, copies.picks, copies.directories.size]).toEqual([1, 0, 0]);
     await expect.element(screen.getByText("Pantalla")).toBeVisible();
     expect(nav.stack).toHaveLength(1);
+    expect(messageBarText()).toBe("No fue posible guardar el documento: falta el permiso de almacenamiento.");
+  });
+
+  /** A picked folder whose every write the browser refuses (a folder the member may only read). */
+  const readOnlyFolder = {
+    kind: "directory",
+    name: "Documentos",
+    getFileHandle: async (_name: string, options?: { create?: boolean }) => {
+      throw options?.create
+        ? new DOMException("Write permission denied.", "NotAllowedError")
+        : new DOMException("A requested file could not be found.", "NotFoundError");
+    },
+    getDirectoryHandle: async () => {
+      throw new DOMException("A requested file could not be found.", "NotFoundError");
+    },
+  } as unknown as FileSystemDirectoryHandle;
+
+  test.each<{ why: string; arrange: () => Promise<void> | void; outcome: string }>([
+    {
+      why: "the picked folder cannot be written",
+      arrange: () =>
+        setPlatform({ saveCopy: new WebSaveCopy({ showDirectoryPicker: async () => readOnlyFolder }) }),
+      outcome: "failed",
+    },
+    {
+      why: "the device's writer throws",
+      arrange: () => {
+        copies.saveError = new Error("No space left on device");
+      },
+      outcome: "failed",
+    },
+    {
+      why: "the document's file is gone",
+      arrange: () => temp.remove("comprobante.pdf"),
+      outcome: "failed",
+    },
+    {
+      why: "the device cannot pick a folder",
+      arrange: () => {
+        copies.supported = false;
+      },
+      outcome: "unsupported",
+    },
+  ])("a save that fails because $why says so", async ({ arrange, outcome: expected }) => {
+    const { nav, screen } = await setup();
+    const outcome = previewAndSavePdf(nav, await twoPages("comprobante.pdf"), "receipt");
+    await expect.element(screen.getByRole("img", { name: "Página 1" })).toBeInTheDocument();
+    await arrange();
+    await screen.getByRole("button", { name: "GUARDAR COMPROBANTE" }).click();
+    expect(await outcome).toBe(expected);
+    expect(messageBarText()).toBe("No fue posible guardar el documento.");
+    expect(copies.directories.size).toBe(0);
   });
 
   test("in the browser: the receipt lands in the directory the member picks, as comprobante.pdf", async () => {

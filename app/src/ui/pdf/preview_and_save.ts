@@ -13,11 +13,17 @@ export function savedText(place: string, fileName: string): string {
   return `Documento guardado en ${place} como «${fileName}».`;
 }
 
+/** What the message bar says when no copy could be written (the picker was not dismissed). */
+export const SAVE_FAILED_TEXT = "No fue posible guardar el documento.";
+/** What it says when the device refused the permission to write the copy. */
+export const SAVE_REFUSED_TEXT = "No fue posible guardar el documento: falta el permiso de almacenamiento.";
+
 /**
  * The way every document reaches the member: the preview, then, on the save button, the storage
- * permission and a copy where the member picks; `extra` adds controls of that document. A saved copy is announced in the message bar
- * (a numbered name says it did not replace another); every other end is silent, and the
- * temporary file stays.
+ * permission and a copy where the member picks; `extra` adds controls of that document. The
+ * message bar says where a copy was saved (a numbered name says it did not replace another) or
+ * that none could be; closing the preview or dismissing the picker is the member's own choice and
+ * ends in silence. The temporary file stays.
  */
 export async function previewAndSavePdf(
   navigator: Navigator,
@@ -27,9 +33,13 @@ export async function previewAndSavePdf(
   extra?: ReactNode,
 ): Promise<HandOutOutcome> {
   if (!(await showPdfPreview(navigator, file, kind, caption, extra))) return "closed";
-  if (!(await PdfUtil.requestPermissions())) return "refused";
+  if (!(await PdfUtil.requestPermissions())) {
+    showMessageBar({ text: SAVE_REFUSED_TEXT, durationMs: 6000 });
+    return "refused";
+  }
   const outcome = await PdfUtil.savePDFToExternalStorage(file);
   if (typeof outcome === "object")
     showMessageBar({ text: savedText(outcome.place, outcome.fileName), durationMs: 6000 });
+  else if (outcome !== "cancelled") showMessageBar({ text: SAVE_FAILED_TEXT, durationMs: 6000 });
   return outcome;
 }

@@ -7,8 +7,9 @@ import { useRoute } from "../navigator/route_context.ts";
 import { fonts, resultBandGradient } from "../theme.ts";
 
 /**
- * A result's page: the band with the white back arrow (closes the page) and the centred title,
- * then the page's content, which scrolls up and down.
+ * A result's page: the band with the white back arrow (closes the page), the centred title and,
+ * under it, the caption (the exam's whole name and day, which the exams table may cut), then the
+ * page's content, which scrolls up and down.
  */
 export function ResultPage({
   responsive: r,
@@ -16,6 +17,7 @@ export function ResultPage({
   titleSize,
   label,
   closeLabel = "Cerrar resultado",
+  caption,
   children,
 }: {
   responsive: Responsive;
@@ -26,6 +28,8 @@ export function ResultPage({
   label: string;
   /** The back arrow's name. */
   closeLabel?: string;
+  /** What the result is, in full, under the title. */
+  caption?: string;
   children: ReactNode;
 }) {
   const { handle } = useRoute();
@@ -37,11 +41,19 @@ export function ResultPage({
           style={{
             fontSize: r.sp(titleSize),
             fontFamily: fonts.bold,
-            padding: `0 ${r.wp(4)}px ${r.hp(2)}px`,
+            padding: `0 ${r.wp(4)}px ${r.hp(caption ? 0.5 : 2)}px`,
           }}
         >
           {title}
         </h1>
+        {caption && (
+          <p
+            className="result-caption"
+            style={{ fontSize: r.sp(1.7), padding: `0 ${r.wp(4)}px ${r.hp(1.5)}px` }}
+          >
+            {caption}
+          </p>
+        )}
       </header>
       <div className="result-content" style={{ padding: `${r.hp(1)}px ${r.wp(2)}px ${r.hp(4)}px` }}>
         {children}

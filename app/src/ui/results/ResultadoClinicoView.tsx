@@ -30,14 +30,23 @@ type OnEvolution = (analyte: Analyte) => void;
 export function ResultadoClinicoView({
   resultado,
   onEvolution,
+  caption,
 }: {
   resultado: ResultadoClinico;
   onEvolution?: OnEvolution;
+  /** The exam's whole name and day, under the title. */
+  caption?: string;
 }) {
   const r = useResponsive();
   const fontSize = r.sp(1.5);
   return (
-    <ResultPage responsive={r} title="RESULTADO ELECTRÓNICO" titleSize={2.5} label="Resultado de laboratorio">
+    <ResultPage
+      responsive={r}
+      title="RESULTADO ELECTRÓNICO"
+      titleSize={2.5}
+      label="Resultado de laboratorio"
+      caption={caption}
+    >
       <div style={{ display: "contents", fontSize }}>
         <LinesTable
           r={r}

@@ -64,7 +64,13 @@ const umbilicalRow = (a: Arteria106): PercentileRow => ({
 });
 
 /** The fetal Doppler report. */
-export function ResultadoEcoDopplerFetalView({ resultado: d }: { resultado: Doppler }) {
+export function ResultadoEcoDopplerFetalView({
+  resultado: d,
+  caption,
+}: {
+  resultado: Doppler;
+  caption?: string;
+}) {
   const r = useResponsive();
   const fontSize = r.sp(1.5);
   return (
@@ -72,6 +78,7 @@ export function ResultadoEcoDopplerFetalView({ resultado: d }: { resultado: Dopp
       responsive={r}
       title="INFORME DE ESTUDIO - ECO DOPPLER FETAL"
       titleSize={3}
+      caption={caption}
       label="Eco Doppler fetal"
     >
       <div className="eco-row" style={{ justifyContent: "space-evenly", marginTop: r.hp(1) }}>

@@ -9,7 +9,13 @@ import { ResultPage } from "./ResultPage.tsx";
 type Obstetrica = ResultadoEcoObsSegTerTrim;
 
 /** The second and third trimester obstetric ultrasound report. */
-export function ResultadoEcoObsSegTerTrimView({ resultado: o }: { resultado: Obstetrica }) {
+export function ResultadoEcoObsSegTerTrimView({
+  resultado: o,
+  caption,
+}: {
+  resultado: Obstetrica;
+  caption?: string;
+}) {
   const r = useResponsive();
   const fontSize = r.sp(1.5);
   const line = (label: string, value: string) => <Rtext label={label} value={value} fontSize={fontSize} />;
@@ -18,6 +24,7 @@ export function ResultadoEcoObsSegTerTrimView({ resultado: o }: { resultado: Obs
       responsive={r}
       title="ECOGRAFÍA OBSTETRICIA - 2do y 3er TRIMESTRE"
       titleSize={3}
+      caption={caption}
       label="Ecografía obstétrica"
     >
       <div style={{ height: 4, background: colors.clinicalRecord, margin: `0 -${r.wp(2)}px` }} />

@@ -5,6 +5,7 @@ import { lazyPage } from "../../lazy_screen.tsx";
 import type { Analyte, LabResult } from "../../results/lab_series.ts";
 import { ResultadoClinicoView } from "../../results/ResultadoClinicoView.tsx";
 import { showResultPage } from "../../results/ResultPage.tsx";
+import { examCaption } from "./exam_caption.ts";
 
 /** The history screen and its chart load only when a member first asks for a history. */
 const evolutionPage = lazyPage<typeof import("./LabEvolution.tsx"), { analyte: Analyte; opened: LabResult }>(
@@ -19,6 +20,7 @@ export function showLabResult(ctx: FlowContext, result: LabResult): Promise<unkn
     "resultadoClinico",
     <ResultadoClinicoView
       resultado={result.resultado}
+      caption={examCaption(result.examen)}
       onEvolution={(analyte) => void openEvolution(ctx, analyte, result)}
     />,
   );

@@ -17,7 +17,6 @@ import { ResultadoRadiologico } from "../../../models/results_models/resultado_r
 import { ResultadoResonador } from "../../../models/results_models/resultado_resonador.ts";
 import { ResultadoTomografo } from "../../../models/results_models/resultado_tomografo.ts";
 import type { TempFile } from "../../../platform/temp_files/index.ts";
-import { FechaHora } from "../../../utils/fecha_hora_util.ts";
 import { PdfUtil, pdfFileNames } from "../../../utils/pdf_util.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showChoiceDialog } from "../../kit/ChoiceDialog.tsx";
@@ -27,6 +26,7 @@ import { ResultadoEcoDopplerFetalView } from "../../results/ResultadoEcoDopplerF
 import { ResultadoEcoObsSegTerTrimView } from "../../results/ResultadoEcoObsSegTerTrimView.tsx";
 import { showResultPage } from "../../results/ResultPage.tsx";
 import { dialogIcons } from "../../theme.ts";
+import { examCaption } from "./exam_caption.ts";
 import { showLabResult } from "./lab_result_page.tsx";
 
 export interface ResultOpener<Prepared> {
@@ -44,12 +44,6 @@ export function resultOpener<Prepared>(opener: ResultOpener<Prepared>): ResultOp
 export const EXTERNAL_CHOICE_TITLE = "Seleccione informe";
 /** An external result that came without documents: the choice would have no option. */
 export const NO_DOCUMENTS_TEXT = "Este resultado no tiene informes para visualizar";
-
-/** The exam's whole name and its day, above its report (the exams table may cut a long name). */
-export function examCaption(examen: Examen): string {
-  const fecha = FechaHora.dbFormatToFrontFormat(examen.fechaRelaizadoExa);
-  return fecha === "" ? examen.nombreexamenExa : `${examen.nombreexamenExa} · ${fecha}`;
-}
 
 /** Previews a record screen's PDF ("GUARDAR", as wide as the screen), under the exam's name. */
 const previewPdf = (ctx: FlowContext, file: TempFile, examen: Examen) =>
@@ -99,18 +93,22 @@ export const resultOpeners: Partial<Record<ResultRecordName, ResultOpener<unknow
 
   ResultadoEcoDopplerFetal: resultOpener({
     prepare: (payload) => ResultadoEcoDopplerFetal.fromJson(payload),
-    show: (ctx, resultado) =>
+    show: (ctx, resultado, examen) =>
       showResultPage(
         ctx.navigator,
         "ecoDopplerFetal",
-        <ResultadoEcoDopplerFetalView resultado={resultado} />,
+        <ResultadoEcoDopplerFetalView resultado={resultado} caption={examCaption(examen)} />,
       ),
   }),
 
   ResultadoEcoObsSegTerTrim: resultOpener({
     prepare: (payload) => ResultadoEcoObsSegTerTrim.fromJson(payload),
-    show: (ctx, resultado) =>
-      showResultPage(ctx.navigator, "ecoObstetrica", <ResultadoEcoObsSegTerTrimView resultado={resultado} />),
+    show: (ctx, resultado, examen) =>
+      showResultPage(
+        ctx.navigator,
+        "ecoObstetrica",
+        <ResultadoEcoObsSegTerTrimView resultado={resultado} caption={examCaption(examen)} />,
+      ),
   }),
 
   // The cytology reports carry the member from the store and are named after the voucher.
