@@ -365,7 +365,12 @@ test.describe("the booking road", () => {
       .filter({ hasText: "Pago aprobado: emisión pendiente" });
     await expect(card).toHaveCount(1);
     await card.getByRole("button", { name: "Opciones" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText(["Cancelar", "Ver orden"]);
+    await expect(page.getByRole("menuitem")).toHaveText([
+      "Cancelar",
+      "Ver orden",
+      "Agregar al calendario",
+      "Recordarme la consulta",
+    ]);
     await shot(page, "charged-not-issued-list");
     expect((await sandbox.ledger(request)).charges).toHaveLength(1);
   });

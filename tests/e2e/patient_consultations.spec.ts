@@ -55,7 +55,7 @@ test.beforeEach(async ({ request }) => {
   await sandbox.reset(request);
 });
 
-test("the cards show each state; a reservation's menu has three entries, an issued one only its order", async ({
+test("the cards show each state; a reservation's menu has three entries, an issued one only its order, then a future one's calendar and reminder", async ({
   page,
 }) => {
   await openList(page);
@@ -65,7 +65,13 @@ test("the cards show each state; a reservation's menu has three entries, an issu
   await shot(page, "list");
 
   await cardOf(page, held.reservedPaid.doctor).getByRole("button", { name: "Opciones" }).click();
-  await expect(page.getByRole("menuitem")).toHaveText(["Confirmar", "Cancelar", "Ver orden"]);
+  await expect(page.getByRole("menuitem")).toHaveText([
+    "Confirmar",
+    "Cancelar",
+    "Ver orden",
+    "Agregar al calendario",
+    "Recordarme la consulta",
+  ]);
   await shot(page, "list-menu");
   await page.getByRole("menuitem", { name: "Ver orden" }).click();
   const detail = page.getByRole("region", { name: "Detalle de la consulta" });
@@ -79,7 +85,11 @@ test("the cards show each state; a reservation's menu has three entries, an issu
   await expect(detail).toHaveCount(0);
 
   await cardOf(page, held.issuedPaid.doctor).getByRole("button", { name: "Opciones" }).click();
-  await expect(page.getByRole("menuitem")).toHaveText(["Ver orden"]);
+  await expect(page.getByRole("menuitem")).toHaveText([
+    "Ver orden",
+    "Agregar al calendario",
+    "Recordarme la consulta",
+  ]);
   await page.getByRole("menuitem", { name: "Ver orden" }).click();
   await expect(page.getByRole("region", { name: "Detalle de la consulta" })).toContainText("ORDEN");
 });
@@ -190,7 +200,12 @@ test.describe("failures", () => {
     const card = cardOf(page, held.reservedPaid.doctor);
     await expect(card).toContainText("Pago aprobado: emisión pendiente");
     await card.getByRole("button", { name: "Opciones" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText(["Cancelar", "Ver orden"]);
+    await expect(page.getByRole("menuitem")).toHaveText([
+      "Cancelar",
+      "Ver orden",
+      "Agregar al calendario",
+      "Recordarme la consulta",
+    ]);
     await shot(page, "paid-not-issued-menu");
     await page.getByRole("menuitem", { name: "Ver orden" }).click();
     const detail = page.getByRole("region", { name: "Detalle de la consulta" });

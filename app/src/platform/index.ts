@@ -5,6 +5,7 @@ import type { Preferences } from "./preferences/index.ts";
 import type { SaveCopy } from "./save_copy/index.ts";
 import type { SecureStorage } from "./secure_storage/index.ts";
 import type { ShareFiles } from "./share/index.ts";
+import type { FileHandOver } from "./share_file/index.ts";
 import type { SqlEngine } from "./sql/index.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
 import type { TempFiles } from "./temp_files/index.ts";
@@ -20,6 +21,8 @@ export interface Platform {
   tempFiles: TempFiles;
   saveCopy: SaveCopy;
   share: ShareFiles;
+  /** A file to the share sheet, or downloaded where there is none for it. */
+  fileHandOver: FileHandOver;
   appInfo: AppInfo;
   storeLauncher: StoreLauncher;
   orientation: OrientationLock;

@@ -6,6 +6,7 @@ import { MemoryPreferences } from "./preferences/memory.ts";
 import { MemorySaveCopy } from "./save_copy/memory.ts";
 import { MemorySecureStorage } from "./secure_storage/memory.ts";
 import { MemoryShareFiles } from "./share/memory.ts";
+import { MemoryFileHandOver } from "./share_file/memory.ts";
 import { MemorySqlEngine } from "./sql/memory.ts";
 import { MemoryStoreLauncher } from "./store_launcher/memory.ts";
 import { MemoryTempFiles } from "./temp_files/memory.ts";
@@ -20,6 +21,7 @@ export interface MemoryPlatform extends Platform {
   tempFiles: MemoryTempFiles;
   saveCopy: MemorySaveCopy;
   share: MemoryShareFiles;
+  fileHandOver: MemoryFileHandOver;
   appInfo: MemoryAppInfo;
   storeLauncher: MemoryStoreLauncher;
   orientation: MemoryOrientationLock;
@@ -39,6 +41,7 @@ export function createMemoryPlatform(options: { version?: string } = {}): Memory
     tempFiles: new MemoryTempFiles(),
     saveCopy: new MemorySaveCopy(),
     share: new MemoryShareFiles(),
+    fileHandOver: new MemoryFileHandOver(),
     appInfo: new MemoryAppInfo(options.version),
     storeLauncher: new MemoryStoreLauncher(),
     orientation: new MemoryOrientationLock(),

@@ -8,6 +8,7 @@ import type { Preferences } from "./preferences/index.ts";
 import type { SaveCopy } from "./save_copy/index.ts";
 import type { SecureStorage } from "./secure_storage/index.ts";
 import type { ShareFiles } from "./share/index.ts";
+import type { FileHandOver } from "./share_file/index.ts";
 import { WebSqlEngine } from "./sql/web.ts";
 import type { StoreLauncher } from "./store_launcher/index.ts";
 import type { TempFiles } from "./temp_files/index.ts";
@@ -18,6 +19,10 @@ import { WebTextScale } from "./text_scale/web.ts";
  * first call; SQLite and the alerts' code load only once something is stored.
  */
 export function createPlatform(): Platform {
+  const tempFiles = onFirstCall<TempFiles>(() =>
+    import("./temp_files/web.ts").then((m) => new m.WebTempFiles()),
+  );
+  const share = onFirstCall<ShareFiles>(() => import("./share/web.ts").then((m) => new m.WebShareFiles()));
   return {
     secureStorage: onFirstCall<SecureStorage>(() =>
       import("./secure_storage/web.ts").then((m) => new m.WebSecureStorage()),
@@ -27,9 +32,12 @@ export function createPlatform(): Platform {
     ),
     sql: new WebSqlEngine(),
     notifications: new DeferredWebNotifications(),
-    tempFiles: onFirstCall<TempFiles>(() => import("./temp_files/web.ts").then((m) => new m.WebTempFiles())),
+    tempFiles,
     saveCopy: onFirstCall<SaveCopy>(() => import("./save_copy/web.ts").then((m) => new m.WebSaveCopy())),
-    share: onFirstCall<ShareFiles>(() => import("./share/web.ts").then((m) => new m.WebShareFiles())),
+    share,
+    fileHandOver: onFirstCall<FileHandOver>(() =>
+      import("./share_file/web.ts").then((m) => m.webFileHandOver(share, tempFiles)),
+    ),
     appInfo: new WebAppInfo(),
     storeLauncher: onFirstCall<StoreLauncher>(() =>
       import("./store_launcher/web.ts").then((m) => new m.WebStoreLauncher(config.store)),

@@ -9,6 +9,7 @@
  * and a charge in doubt never gives back what was paid for nor invites paying again.
  */
 
+import type { ReactNode } from "react";
 import type { BambooCompra } from "../../models/bamboo_compra.ts";
 import { BambooCompraResponse } from "../../models/bamboo_compra_response.ts";
 import { DecodeError } from "../../models/decode.ts";
@@ -61,10 +62,13 @@ export function notCharged(outcome: { readonly kind: string }): boolean {
 export const RETRY_TEXT = "Se ha producido un error.\nPor favor vuelva a intentarlo";
 export const DECLINED_TEXT = "La transacción fue denegada";
 
-/** A dialog with the single "ACEPTAR" that only closes it; answers once it is closed. */
+/**
+ * A dialog with the single "ACEPTAR" that only closes it, and any more controls under its message;
+ * answers once it is closed.
+ */
 export function showNotice(
   ctx: Pick<FlowContext, "navigator">,
-  notice: { icon: string; title: string; text: string; success?: boolean },
+  notice: { icon: string; title: string; text: string; success?: boolean; extra?: ReactNode },
 ): Promise<unknown> {
   return showCustomDialog(ctx.navigator, {
     icon: notice.icon,
@@ -72,5 +76,6 @@ export function showNotice(
     text: notice.text,
     ...(notice.success ? { circleColor: colors.accentGreen } : {}),
     onPressed: (dialog) => dialog.close(),
+    children: notice.extra,
   });
 }

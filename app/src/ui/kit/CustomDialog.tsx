@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { useResponsive } from "../../utils/responsive.ts";
 import type { Navigator, RouteHandle } from "../navigator/navigator.ts";
 import { colors, fonts } from "../theme.ts";
@@ -13,6 +14,8 @@ export interface CustomDialogProps {
   buttonText?: string;
   /** Runs on the action button; it decides whether the dialog closes and with what result. */
   onPressed: (dialog: RouteHandle) => void;
+  /** More controls under the message, above the actions. */
+  children?: ReactNode;
 }
 
 /** The standard message dialog: a round badge with the icon, a title, the message and actions. */
@@ -26,6 +29,7 @@ export function CustomDialog({
   showCancel = false,
   buttonText = "ACEPTAR",
   onPressed,
+  children,
 }: CustomDialogProps & { handle: RouteHandle }) {
   const r = useResponsive();
   const titleId = `dialog-title-${handle.id}`;
@@ -72,6 +76,7 @@ export function CustomDialog({
         >
           {text}
         </p>
+        {children}
       </div>
       <div className="dialog-actions">
         {showCancel && (

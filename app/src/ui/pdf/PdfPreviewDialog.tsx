@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { platform } from "../../platform/index.ts";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import { PDF_MIME_TYPE } from "../../utils/pdf_util.ts";
@@ -49,19 +49,22 @@ function useShareable(file: TempFile): Uint8Array | null {
 
 /**
  * The PDF viewer with the save button (answers true), "COMPARTIR" where the device has a share
- * sheet (the dialog stays open) and "CERRAR" (answers false).
+ * sheet (the dialog stays open) and "CERRAR" (answers false), and any more controls of that
+ * document (`extra`) between the pages and the actions.
  */
 export function PdfPreviewDialog({
   handle,
   file,
   kind,
   caption,
+  extra,
 }: {
   handle: RouteHandle;
   file: TempFile;
   kind: PdfPreviewKind;
   /** What the document is (an exam's whole name and day), above the pages. */
-  caption?: string;
+  caption?: string | undefined;
+  extra?: ReactNode;
 }) {
   const action = { fontFamily: fonts.regular };
   const shareable = useShareable(file);
@@ -80,6 +83,7 @@ export function PdfPreviewDialog({
         </h2>
       )}
       <PdfPages file={file} />
+      {extra}
       <div className="dialog-actions pdf-preview-actions">
         <button
           type="button"
@@ -121,9 +125,10 @@ export async function showPdfPreview(
   file: TempFile,
   kind: PdfPreviewKind,
   caption?: string,
+  extra?: ReactNode,
 ): Promise<boolean> {
   const answer = await navigator.showDialog<boolean>(
-    (handle) => <PdfPreviewDialog handle={handle} file={file} kind={kind} caption={caption} />,
+    (handle) => <PdfPreviewDialog handle={handle} file={file} kind={kind} caption={caption} extra={extra} />,
     { barrierDismissible: false, name: "pdfPreview" },
   );
   return answer === true;

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { TempFile } from "../../platform/temp_files/index.ts";
 import { PdfUtil, type SaveOutcome } from "../../utils/pdf_util.ts";
 import { showMessageBar } from "../kit/message_bar.tsx";
@@ -19,17 +20,19 @@ export const SAVE_REFUSED_TEXT = "No fue posible guardar el documento: falta el 
 
 /**
  * The way every document reaches the member: the preview, then, on the save button, the storage
- * permission and a copy where the member picks. The message bar says where a copy was saved (a
- * numbered name says it did not replace another) or that none could be; closing the preview or
- * dismissing the picker is the member's own choice and ends in silence. The temporary file stays.
+ * permission and a copy where the member picks; `extra` adds controls of that document. The
+ * message bar says where a copy was saved (a numbered name says it did not replace another) or
+ * that none could be; closing the preview or dismissing the picker is the member's own choice and
+ * ends in silence. The temporary file stays.
  */
 export async function previewAndSavePdf(
   navigator: Navigator,
   file: TempFile,
   kind: PdfPreviewKind,
   caption?: string,
+  extra?: ReactNode,
 ): Promise<HandOutOutcome> {
-  if (!(await showPdfPreview(navigator, file, kind, caption))) return "closed";
+  if (!(await showPdfPreview(navigator, file, kind, caption, extra))) return "closed";
   if (!(await PdfUtil.requestPermissions())) {
     showMessageBar({ text: SAVE_REFUSED_TEXT, durationMs: 6000 });
     return "refused";

@@ -3,15 +3,25 @@ import type { ConsultationCharge } from "../../../db/charge_records.ts";
 import type { ConsultaSocio } from "../../../models/consulta_socio.ts";
 import type { Socio } from "../../../models/socio.ts";
 import { nombreReceptor } from "../../../services/card_purchase.ts";
+import { reminderMoment } from "../../../utils/consultation_reminder.ts";
 import { DateAndTime } from "../../../utils/date_time.ts";
 import { formatAmount } from "../../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
+import { busyStep } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
+import {
+  addToCalendar,
+  entryOf,
+  forgetReminder,
+  isAhead,
+  listDoctor,
+  remindMe,
+} from "./calendar_and_reminder_flow.ts";
 import { palette } from "./palette.ts";
 import {
   cancelConsultation,
@@ -29,8 +39,20 @@ export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {
   return c.reserva !== "R";
 }
 
-/** The menu's entries: 1 "Confirmar", 2 "Cancelar", 3 "Ver orden"; 0 when dismissed. */
-export type CardChoice = 0 | 1 | 2 | 3;
+/**
+ * The menu's entries: 1 "Confirmar", 2 "Cancelar", 3 "Ver orden"; then, for a consultation still
+ * ahead, 4 "Agregar al calendario", 5 "Recordarme la consulta" and 6 "Quitar recordatorio"; 0 when
+ * dismissed.
+ */
+export type CardChoice = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/** What the menu offers beyond the order for a consultation still ahead. */
+export interface AheadChoices {
+  /** Its reminder is set: it can be removed. */
+  readonly reminded: boolean;
+  /** A reminder can still be set (its moment is ahead). */
+  readonly canRemind: boolean;
+}
 
 /** The state of a place whose card was charged while its order was not issued. */
 export const CHARGED_NOT_ISSUED = "Pago aprobado: emisión pendiente";
@@ -47,7 +69,8 @@ const chargeState = (charge: ConsultationCharge) =>
 
 /**
  * Opens the card's menu where the member tapped; a confirmed consultation offers only its order.
- * A reservation already paid, or maybe paid (`paid`), offers no "Confirmar": it would charge the card again.
+ * A reservation already paid, or maybe paid (`paid`), offers no "Confirmar": it would charge the
+ * card again. A consultation still ahead (`ahead`) also offers its calendar event and its reminder.
  */
 export async function showTwoOptionsDialog(
   navigator: Navigator,
@@ -56,14 +79,20 @@ export async function showTwoOptionsDialog(
   second: string,
   confirmed: boolean,
   paid = false,
+  ahead?: AheadChoices,
 ): Promise<CardChoice> {
-  const items = confirmed
-    ? [{ value: 3 as const, label: "Ver orden" }]
+  const items: Array<{ value: CardChoice; label: string }> = confirmed
+    ? [{ value: 3, label: "Ver orden" }]
     : [
         ...(paid ? [] : [{ value: 1 as const, label: first }]),
-        { value: 2 as const, label: second },
-        { value: 3 as const, label: "Ver orden" },
+        { value: 2, label: second },
+        { value: 3, label: "Ver orden" },
       ];
+  if (ahead) {
+    items.push({ value: 4, label: "Agregar al calendario" });
+    if (ahead.reminded) items.push({ value: 6, label: "Quitar recordatorio" });
+    else if (ahead.canRemind) items.push({ value: 5, label: "Recordarme la consulta" });
+  }
   return (await showPopupMenu<CardChoice>(navigator, at, items)) ?? 0;
 }
 
@@ -162,12 +191,14 @@ interface Props {
   responsive: Responsive;
   /** The device's record of a charge (or maybe one) for this place whose order was not issued. */
   charge?: ConsultationCharge | undefined;
+  /** Whether the member set a reminder of this place. */
+  reminded?: boolean;
   /** After an action ends: the screen reads the device's records again. */
   onActed?: () => void;
 }
 
 /** One of the member's consultations, with its state and its menu. */
-export function CardTurn({ consulta: c, ctx, responsive: r, charge, onActed }: Props) {
+export function CardTurn({ consulta: c, ctx, responsive: r, charge, reminded = false, onActed }: Props) {
   const confirmed = isConfirmed(c);
   const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6) };
 
@@ -176,6 +207,8 @@ export function CardTurn({ consulta: c, ctx, responsive: r, charge, onActed }: P
   const onMenu = async (e: MouseEvent<HTMLButtonElement>) => {
     if (acting.current) return;
     const paid = charge !== undefined;
+    const now = new Date();
+    const ahead = isAhead(c, now) ? { reminded, canRemind: reminderMoment(c, now) !== undefined } : undefined;
     const choice = await showTwoOptionsDialog(
       ctx.navigator,
       menuAnchor(e),
@@ -183,12 +216,17 @@ export function CardTurn({ consulta: c, ctx, responsive: r, charge, onActed }: P
       "Cancelar",
       confirmed,
       paid,
+      ahead,
     );
     if (!ctx.handle.isActive || acting.current || choice === 0) return;
     acting.current = true;
     try {
       if (choice === 3) await detail(ctx.navigator, c, ctx.stores.socio.socio, charge);
       else if (choice === 2) await cancelConsultation(ctx, c, charge);
+      else if (choice === 4)
+        await addToCalendar(ctx, entryOf(c, await busyStep(ctx, () => listDoctor(ctx, c))));
+      else if (choice === 5) await remindMe(ctx, entryOf(c, await busyStep(ctx, () => listDoctor(ctx, c))));
+      else if (choice === 6) await forgetReminder(ctx, c);
       else if (!paid) await (c.precio === 0 ? confirmWithoutPayment(ctx, c) : payment(ctx, c));
     } finally {
       acting.current = false;
@@ -217,6 +255,12 @@ export function CardTurn({ consulta: c, ctx, responsive: r, charge, onActed }: P
           <Icon name="person" color="#616161" size={r.ip(2)} />
           {`Turno: ${c.correlativo}`}
         </p>
+        {reminded && (
+          <p className="card-turn-line" style={{ ...small, color: colors.dialogAction }}>
+            <Icon name="bellActive" color={colors.dialogAction} size={r.ip(2)} />
+            Con recordatorio
+          </p>
+        )}
         {charge && !confirmed && (
           <p style={{ ...small, color: colors.orangeText, fontFamily: fonts.bold }}>{chargeState(charge)}</p>
         )}

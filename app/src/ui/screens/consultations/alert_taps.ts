@@ -9,6 +9,7 @@ import { appValues } from "../../../providers/app_values.ts";
 import { ALERT_ROUTE } from "../../../utils/notification_util.ts";
 import { goBackToLogin } from "../../navigator/conventions.ts";
 import { type Navigator, navigatorKey } from "../../navigator/navigator.ts";
+import { isReminder } from "./reminder_taps.ts";
 
 export interface AlertTapDeps {
   readonly navigator: Navigator | undefined;
@@ -39,6 +40,8 @@ export async function handleAlertTap(
   alert: Pick<PendingAlert, "payload">,
   deps: AlertTapDeps,
 ): Promise<void> {
+  // Reminders are the reminders' own listener's.
+  if (isReminder(alert)) return;
   const cedula = cedulaOf(alert.payload);
   if (cedula === undefined) return;
   const { navigator } = deps;

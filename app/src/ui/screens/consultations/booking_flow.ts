@@ -17,6 +17,8 @@ import type { RouteHandle } from "../../navigator/navigator.ts";
 import { dialogIcons } from "../../theme.ts";
 import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, newBookingReceipt } from "./booking_receipt.ts";
+import { consultationExtras } from "./ConsultationExtras.tsx";
+import { bookedRecord, type CalendarEntry, titledDoctor } from "./calendar_and_reminder_flow.ts";
 import { payByCard, paymentNotices } from "./card_payment.ts";
 import { type OrderChoice, transactionTypeFor } from "./consultation_rules.ts";
 
@@ -35,6 +37,37 @@ export interface BookingRequest {
   readonly socio: Socio;
   /** Told, once the road has ended, of the place a recorded booking took (the calendar refreshes it). */
   readonly onBooked?: (correlativo: number) => void;
+  /** The doctor's "M" or "F", when the opener knows it: the calendar event addresses the doctor. */
+  readonly medicoSexo?: string;
+}
+
+/**
+ * The calendar and reminder actions of a place just booked. The room is read from the member's
+ * own record only when first needed, so the booking road asks the service nothing more.
+ */
+function bookedExtras(
+  ctx: FlowContext,
+  request: BookingRequest,
+  atencion: Atencion,
+  correlativo: number,
+  inPreview = false,
+) {
+  const { consulta } = request;
+  const entry: CalendarEntry = {
+    nroConsulta: consulta.nroConsulta,
+    correlativo,
+    fecConsulta: consulta.fecConsulta,
+    horConsulta: consulta.horConsulta,
+    especialidad: request.especialidad,
+    medico: titledDoctor(request.medico, request.medicoSexo),
+    atencion,
+    lugar: "",
+  };
+  const settle = async () => {
+    const record = await bookedRecord(ctx, entry);
+    return record ? { ...entry, lugar: record.lugar } : entry;
+  };
+  return consultationExtras({ ctx, entry, settle, inPreview });
 }
 
 /**
@@ -77,7 +110,13 @@ export async function continueBooking(
   dialog.close();
   if (!ctx.handle.isActive) return correlativo;
   if (tipo === RESERVA) {
-    await showNotice(ctx, { icon: dialogIcons.check, title: "Éxito", text: RESERVED_TEXT, success: true });
+    await showNotice(ctx, {
+      icon: dialogIcons.check,
+      title: "Éxito",
+      text: RESERVED_TEXT,
+      success: true,
+      extra: bookedExtras(ctx, request, choice.atencion, correlativo),
+    });
   } else if (tipo === EMISION_CON_PAGO) {
     await payment(ctx, request, choice.atencion, correlativo);
   } else {
@@ -92,6 +131,7 @@ export async function continueBooking(
         fecConsulta: consulta.fecConsulta,
         horConsulta: consulta.horConsulta,
       }),
+      bookedExtras(ctx, request, choice.atencion, correlativo, true),
     );
   }
   return correlativo;
@@ -156,7 +196,13 @@ export async function payment(
       await showNotice(ctx, paymentNotices.notIssued(outcome.respuesta));
       return;
     case "issued":
-      await showNotice(ctx, { icon: dialogIcons.check, title: "Éxito", text: ISSUED_TEXT, success: true });
+      await showNotice(ctx, {
+        icon: dialogIcons.check,
+        title: "Éxito",
+        text: ISSUED_TEXT,
+        success: true,
+        extra: bookedExtras(ctx, request, atencion, correlativo),
+      });
       await handOutReceipt(
         ctx,
         newBookingReceipt({
@@ -169,6 +215,7 @@ export async function payment(
           horConsulta: consulta.horConsulta,
           paid: { eFactura: outcome.respuesta.eFactura, precio: consulta.precio, taxWeb: consulta.taxWeb },
         }),
+        bookedExtras(ctx, request, atencion, correlativo, true),
       );
   }
 }

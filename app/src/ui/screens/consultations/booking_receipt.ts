@@ -2,6 +2,7 @@
  * The receipt of an issued consultation: what each road prints on it, and how it reaches the
  * member (preview, then a copy where the member picks).
  */
+import type { ReactNode } from "react";
 import type { EFactura } from "../../../models/e_factura.ts";
 import type { Socio } from "../../../models/socio.ts";
 import { nombreReceptor } from "../../../services/card_purchase.ts";
@@ -90,10 +91,14 @@ export function reservationReceipt({ consulta: c, socio, paid }: ReservationRece
 }
 
 /**
- * Writes the receipt and, while the screen is shown, previews it with "GUARDAR COMPROBANTE";
- * a receipt that cannot be written is reported as the generic failure.
+ * Writes the receipt and, while the screen is shown, previews it with "GUARDAR COMPROBANTE" (and
+ * `extra` under it); a receipt that cannot be written is reported as the generic failure.
  */
-export async function handOutReceipt(ctx: FlowContext, data: ComprobanteData): Promise<void> {
+export async function handOutReceipt(
+  ctx: FlowContext,
+  data: ComprobanteData,
+  extra?: ReactNode,
+): Promise<void> {
   let file: Awaited<ReturnType<typeof PdfUtil.generateComprobantePDF>>;
   try {
     file = await PdfUtil.generateComprobantePDF(
@@ -117,5 +122,5 @@ export async function handOutReceipt(ctx: FlowContext, data: ComprobanteData): P
     return;
   }
   if (!ctx.handle.isActive) return;
-  await previewAndSavePdf(ctx.navigator, file, "receipt");
+  await previewAndSavePdf(ctx.navigator, file, "receipt", undefined, extra);
 }

@@ -60,6 +60,7 @@ export async function startBookingChecks(
     convenioDescripcion: socio.convenioDescripcion,
     especialidad: target.especialidad.nombre,
     medico: target.medico.nombre,
+    medicoSexo: target.medico.sexo,
     responsive: target.responsive,
     socio,
     ...(onBooked ? { onBooked } : {}),

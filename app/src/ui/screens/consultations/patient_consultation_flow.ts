@@ -22,6 +22,8 @@ import { showCustomDialog } from "../../kit/CustomDialog.tsx";
 import { colors, dialogIcons } from "../../theme.ts";
 import { showPaymentScreen } from "../payment/PaymentScreen.tsx";
 import { handOutReceipt, reservationReceipt } from "./booking_receipt.ts";
+import { consultationExtras } from "./ConsultationExtras.tsx";
+import { dropReminder, entryOf, listDoctor } from "./calendar_and_reminder_flow.ts";
 import { payByCard, paymentNotices } from "./card_payment.ts";
 
 export const CANCEL_QUESTION = "¿Está seguro/a que desea cancelar la reserva?";
@@ -141,9 +143,17 @@ export async function cancelConsultation(
   }
   // The place is given back: its record has nothing left to guard.
   if (charge) await forgetCharge(ctx, charge);
+  await dropReminder(ctx, consulta);
   await showNotice(ctx, { icon: dialogIcons.check, title: "", text: CANCELLED_TEXT, success: true });
   if (!ctx.handle.isActive) return;
   await refreshConsultations(ctx, true);
+}
+
+/** The calendar and reminder actions under a confirmed reservation's receipt. */
+function receiptExtras(ctx: FlowContext, consulta: ConsultaSocio) {
+  const entry = entryOf(consulta, consulta.nombreMedico);
+  const settle = async () => entryOf(consulta, await listDoctor(ctx, consulta));
+  return consultationExtras({ ctx, entry, settle, inPreview: true });
 }
 
 /** "Confirmar" of a free reservation: issued without payment, its receipt, the list anew. */
@@ -156,7 +166,7 @@ export async function confirmWithoutPayment(ctx: FlowContext, consulta: Consulta
     return;
   }
   await showNotice(ctx, { icon: dialogIcons.check, title: "Éxito", text: CONFIRMED_TEXT, success: true });
-  await handOutReceipt(ctx, reservationReceipt({ consulta, socio }));
+  await handOutReceipt(ctx, reservationReceipt({ consulta, socio }), receiptExtras(ctx, consulta));
   if (!ctx.handle.isActive) return;
   await busyStep(ctx, () => refreshConsultations(ctx, false));
 }
@@ -229,6 +239,7 @@ export async function confirmWithPayment(ctx: FlowContext, consulta: ConsultaSoc
           socio,
           paid: { eFactura: outcome.respuesta.eFactura, precio: consulta.precio, taxWeb: consulta.taxWeb },
         }),
+        receiptExtras(ctx, consulta),
       );
       if (!ctx.handle.isActive) return;
       await busyStep(ctx, () => refreshConsultations(ctx, false));

@@ -12,6 +12,7 @@ import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { colors, fonts } from "../../theme.ts";
+import { listenForReminderTaps } from "../consultations/reminder_taps.ts";
 import { openHomeDrawer } from "./HomeDrawer.tsx";
 import { homeTiles, NOTIFICATIONS_ROUTE, tileRoutes } from "./home_tiles.ts";
 import { NotificationBell } from "./NotificationBell.tsx";
@@ -35,6 +36,17 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
   useStore(timer);
   useDeliveryRecount(socioStore);
   useEffect(() => fetchAheadWhenIdle(navigator, homeTiles.flatMap(tileRoutes)), [navigator]);
+  // A tapped reminder opens the member's consultations over whatever is shown.
+  useEffect(() => {
+    listenForReminderTaps(
+      ctx.platform.notifications,
+      () => appValues.currentCedula,
+      () =>
+        void import("../consultations/consultations_menu_flow.ts").then((m) =>
+          m.openPatientConsultations(ctx),
+        ),
+    );
+  }, [ctx]);
 
   const { socio, cantidadNotificaciones: count } = socioStore;
   // Every drawing: a tapped alert is matched against the member shown here.

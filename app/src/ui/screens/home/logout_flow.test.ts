@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { DB_KEY_NAME } from "../../../db/password_cipher.ts";
 import { UserDB } from "../../../db/user_db.ts";
+import { Socio } from "../../../models/socio.ts";
 import { User } from "../../../models/user.ts";
 import { setPlatform } from "../../../platform/index.ts";
 import { createMemoryPlatform, type MemoryPlatform } from "../../../platform/memory.ts";
@@ -9,6 +10,8 @@ import type { SqlEngine } from "../../../platform/sql/index.ts";
 import { MemoryTempFiles } from "../../../platform/temp_files/memory.ts";
 import { stores } from "../../../providers/registry.ts";
 import { TOKEN_KEY } from "../../../services/dio_client.ts";
+import { ConsultationReminders } from "../../../utils/consultation_reminder.ts";
+import { ana, cardiologiaBooked, maria } from "../../../utils/testing/booked_consultation.ts";
 import { type FlowContext, flowContext } from "../../flow/flow_context.ts";
 import { Navigator } from "../../navigator/navigator.ts";
 import { logout } from "./logout_flow.ts";
@@ -64,6 +67,31 @@ describe("logout", () => {
     expect(device.tempFiles.files.size).toBe(0);
     expect(names(navigator)).toEqual(["login"]);
     expect(navigator.canPop).toBe(false);
+  });
+
+  test("ACEPTAR removes the member's consultation reminders, and only those", async () => {
+    const navigator = await signedIn();
+    stores().socio.socio = Socio.fromJson(maria);
+    const reminders = new ConsultationReminders(device.notifications);
+    const consultation = { ...cardiologiaBooked, fecConsulta: "20300318" };
+    await reminders.set(maria, consultation);
+    await reminders.set(ana, consultation);
+    const alert = {
+      id: 4711,
+      title: "Estimada",
+      body: "…",
+      payload: "{}",
+      at: new Date("2030-03-16T09:50:00Z"),
+      repeatsYearly: true,
+    };
+    await device.notifications.schedule(alert);
+
+    const done = logout(contextOf(navigator));
+    await answer(navigator, true);
+    expect(await done).toBe(true);
+    expect([...(await reminders.placesOf(maria)).keys()]).toEqual([]);
+    expect([...(await reminders.placesOf(ana)).keys()]).toEqual(["4711|3"]);
+    expect(device.notifications.scheduled.has(4711)).toBe(true);
   });
 
   test.each([
