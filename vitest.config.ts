@@ -34,6 +34,8 @@ export default defineConfig({
           // VITEST_BROWSER_PORT moves the browser server, so two checkouts can run side by side.
           api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 23315), strictPort: true },
           include: ["src/**/*.browser.test.{ts,tsx}"],
+          // The style sheets' colours, as the app sets them at start-up.
+          setupFiles: ["src/ui/testing/theme_setup.ts"],
           browser: {
             enabled: true,
             headless: true,

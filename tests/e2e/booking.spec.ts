@@ -5,6 +5,8 @@
  */
 import type { Locator, Page } from "@playwright/test";
 import { renderedLines } from "../../app/src/ui/kit/testing/rendered_lines.ts";
+import { computedColor } from "../../app/src/ui/testing/css_color.ts";
+import { colors } from "../../app/src/ui/theme.ts";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import {
   accept,
@@ -62,9 +64,11 @@ test.describe("the calendar", () => {
       /^(enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre) \d{4}$/i,
     );
     await selectDay(page, full.fecConsulta);
-    expect(["rgb(177, 77, 19)", "rgb(81, 110, 149)"]).toContain(await fill(full.fecConsulta));
+    expect([computedColor(colors.fullOrange), computedColor(colors.appBlue)]).toContain(
+      await fill(full.fecConsulta),
+    );
     await selectDay(page, paid.fecConsulta);
-    expect(await fill(paid.fecConsulta)).toBe("rgb(81, 110, 149)");
+    expect(await fill(paid.fecConsulta)).toBe(computedColor(colors.appBlue));
     // Back to today's month: today, not selected, is not filled although it has consultations.
     for (let i = 0; i < 3 && (await dayCell(page, full.fecConsulta).count()) === 0; i++) {
       await calendar(page).locator(".rdp-button_previous").click();

@@ -1,4 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
+import { computedColor } from "../../app/src/ui/testing/css_color.ts";
+import { colors } from "../../app/src/ui/theme.ts";
 import { busyIndicator, logInFromStart, routeOf } from "./app.ts";
 import {
   column,
@@ -164,7 +166,7 @@ test("a urine culture shows its antibiogram with the grade boxes filled", async 
   await expect(grades("Ampicilina")).toHaveText(["R"]);
   await expect(grades("Amoxicilina")).toHaveText(["M"]);
   await expect(grades("Cefalexina")).toHaveText(["S"]);
-  await expect(grades("Amoxicilina")).toHaveCSS("background-color", "rgb(255, 235, 59)");
+  await expect(grades("Amoxicilina")).toHaveCSS("background-color", computedColor(colors.yellow));
   expect(await overflowing(result)).toEqual([]);
   expect(await scrollingTables(result)).toEqual([]);
   await antibiogram.scrollIntoViewIfNeeded();

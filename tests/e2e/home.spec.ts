@@ -1,4 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { computedColor } from "../../app/src/ui/testing/css_color.ts";
+import { colors } from "../../app/src/ui/theme.ts";
 import { logInFromStart, roomCard, routeOf, startApp } from "./app.ts";
 import { expect, test } from "./fixtures.ts";
 import { members, SANDBOX, sandbox } from "./sandbox.ts";
@@ -206,8 +208,8 @@ test("the detail lists every room's numbers, the attended ones in orange and the
   await expect(page.getByRole("heading", { name: "ESTADO DE CONSULTORIOS" })).toBeVisible();
   await expect(page.getByRole("heading", { level: 2 })).toHaveText(THREE_ROOMS.map((r) => r.nombreMedico));
 
-  const ORANGE = "rgb(196, 85, 20)";
-  const BLACK = "rgb(0, 0, 0)";
+  const ORANGE = computedColor(colors.orangeText);
+  const BLACK = computedColor(colors.black);
   for (const { consultorio, atendidos } of THREE_ROOMS) {
     const numbers = page
       .getByRole("list", { name: `Números del consultorio ${consultorio}` })

@@ -1,9 +1,7 @@
 import { ScreenFrame } from "./kit/ScreenFrame.tsx";
 import { lazyScreen } from "./lazy_screen.tsx";
 import type { RouteTable } from "./navigator/navigator.ts";
-import { palette } from "./screens/consultations/palette.ts";
 import { LoginScreen } from "./screens/login/LoginScreen.tsx";
-import { pharmacyColors } from "./screens/medicines/palette.ts";
 import { colors } from "./theme.ts";
 
 /**
@@ -29,7 +27,7 @@ export const routeTable: RouteTable = {
   consultationsMenu: lazyScreen(
     () => import("./screens/consultations/ConsultationsMenu.tsx"),
     (m) => m.ConsultationsMenu,
-    () => <ScreenFrame title="Consultas" color={palette.appBlue} icon="assets/icons/doctor_icon_black.png" />,
+    () => <ScreenFrame title="Consultas" color={colors.appBlue} icon="assets/icons/doctor_icon_black.png" />,
   ),
   hcMenu: lazyScreen(
     () => import("./screens/hc/HcMenu.tsx"),
@@ -66,7 +64,7 @@ export const routeTable: RouteTable = {
     () => (
       <ScreenFrame
         title="Medicamentos"
-        color={pharmacyColors.pharmacy}
+        color={colors.pharmacyText}
         icon="assets/icons/medicine_icon_black.png"
       />
     ),
@@ -78,7 +76,7 @@ export const routeTable: RouteTable = {
   medicinesBuy: lazyScreen(
     () => import("./screens/medicines/MedicinesBuy.tsx"),
     (m) => m.MedicinesBuy,
-    () => <ScreenFrame title="Medicamentos" color={pharmacyColors.pharmacy} />,
+    () => <ScreenFrame title="Medicamentos" color={colors.pharmacyText} />,
   ),
   renewMedications: lazyScreen(
     () => import("./screens/medicines/RenewMedications.tsx"),

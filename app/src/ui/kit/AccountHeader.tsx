@@ -23,7 +23,7 @@ export function AccountHeader({ title, subtitle }: { title: string; subtitle: st
       >
         {title}
       </h1>
-      <p style={{ margin: 0, fontSize: r.text(15), color: colors.subtitleGrey, textAlign: "center" }}>
+      <p style={{ margin: 0, fontSize: r.text(15), color: colors.greyText, textAlign: "center" }}>
         {subtitle}
       </p>
     </header>

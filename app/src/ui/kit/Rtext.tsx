@@ -1,4 +1,4 @@
-import { fonts } from "../theme.ts";
+import { Text } from "./Text.tsx";
 
 /**
  * One label-and-value line. Blanks and line breaks of the texts are kept as written, so labels
@@ -7,8 +7,12 @@ import { fonts } from "../theme.ts";
 export function Rtext({ label, value, fontSize }: { label: string; value: string; fontSize: number }) {
   return (
     <p style={{ margin: 0, color: "black", fontSize, textAlign: "start", whiteSpace: "pre-wrap" }}>
-      <span style={{ fontFamily: fonts.medium }}>{label} </span>
-      <span style={{ fontFamily: fonts.regular }}>{value}</span>
+      <Text as="span" weight="medium">
+        {label}{" "}
+      </Text>
+      <Text as="span" weight="regular">
+        {value}
+      </Text>
     </p>
   );
 }

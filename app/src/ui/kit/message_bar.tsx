@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../../providers/change_notifier.ts";
 import { useStore } from "../../providers/use_store.ts";
-import { fonts } from "../theme.ts";
+import { colors, fonts } from "../theme.ts";
 
 export interface MessageBarOptions {
   text: string;
@@ -16,7 +16,7 @@ class MessageBarStore extends ChangeNotifier {
   current: Required<MessageBarOptions> | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
 
-  show({ text, color = "#323232", durationMs = 4000, centred = false }: MessageBarOptions): void {
+  show({ text, color = colors.snackbarGrey, durationMs = 4000, centred = false }: MessageBarOptions): void {
     clearTimeout(this.#timer);
     this.current = { text, color, durationMs, centred };
     this.#timer = setTimeout(() => this.hide(), durationMs);

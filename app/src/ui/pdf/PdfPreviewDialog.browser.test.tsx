@@ -14,6 +14,8 @@ import { PdfUtil } from "../../utils/pdf_util.ts";
 import { App } from "../App.tsx";
 import { messageBar } from "../kit/message_bar.tsx";
 import { Navigator } from "../navigator/navigator.ts";
+import { computedColor } from "../testing/css_color.ts";
+import { colors } from "../theme.ts";
 import { type PdfPreviewKind, showPdfPreview } from "./PdfPreviewDialog.tsx";
 import { previewAndSavePdf } from "./preview_and_save.ts";
 import { STANDARD_FONTS_PATH } from "./standard_fonts.ts";
@@ -105,7 +107,7 @@ describe("the preview dialog", () => {
 
       expect(buttonNames()).toEqual([save, "CERRAR"]);
       const close = screen.getByRole("button", { name: "CERRAR" });
-      expect(getComputedStyle(close.element()).color).toBe("rgb(211, 47, 47)");
+      expect(getComputedStyle(close.element()).color).toBe(computedColor(colors.redText));
       await screen.getByRole("button", { name: save }).click();
       expect(await answer).toBe(true);
       expect(nav.stack).toHaveLength(1);

@@ -5,19 +5,19 @@ import { formatDouble } from "../../utils/number_format.ts";
 import { type Responsive, useResponsive } from "../../utils/responsive.ts";
 import { Rtext } from "../kit/Rtext.tsx";
 import { ScrollStrip } from "../kit/ScrollStrip.tsx";
-import { fonts } from "../theme.ts";
+import { colors, fonts } from "../theme.ts";
 import { lineRows, releaseStamp, validationStamp } from "./lab_rows.ts";
 import { type Analyte, plainNumber, type Specimen } from "./lab_series.ts";
 import { ResultPage } from "./ResultPage.tsx";
 
 const GRADES = [
-  { letter: "S", fill: "#4CAF50", name: "sensible" },
-  { letter: "M", fill: "#FFEB3B", name: "intermedio" },
-  { letter: "R", fill: "#F44336", name: "resistente" },
+  { letter: "S", fill: colors.green, name: "sensible" },
+  { letter: "M", fill: colors.yellow, name: "intermedio" },
+  { letter: "R", fill: colors.red, name: "resistente" },
 ] as const;
 
-const ANTIBIOGRAM_HEADING: CSSProperties = { fontFamily: fonts.bold, background: "#B3E5FC" };
-const VALIDATION_HEADING: CSSProperties = { fontFamily: fonts.bold, color: "#2E7D32" };
+const ANTIBIOGRAM_HEADING: CSSProperties = { fontFamily: fonts.bold, background: colors.lightBlue };
+const VALIDATION_HEADING: CSSProperties = { fontFamily: fonts.bold, color: colors.darkGreen };
 
 type Linea = ResultadoClinico["renglones"][number];
 /** Opens the history of a line's analyte; without it no line offers one. */

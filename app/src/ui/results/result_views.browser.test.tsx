@@ -6,6 +6,8 @@ import { ResultadoEcoDopplerFetal } from "../../models/results_models/resultado_
 import { ResultadoEcoObsSegTerTrim } from "../../models/results_models/resultado_eco_obs_seg_ter_trim.ts";
 import { App } from "../App.tsx";
 import { Navigator } from "../navigator/navigator.ts";
+import { computedColor } from "../testing/css_color.ts";
+import { colors } from "../theme.ts";
 import { ResultadoClinicoView } from "./ResultadoClinicoView.tsx";
 import { ResultadoEcoDopplerFetalView } from "./ResultadoEcoDopplerFetalView.tsx";
 import { ResultadoEcoObsSegTerTrimView } from "./ResultadoEcoObsSegTerTrimView.tsx";
@@ -122,9 +124,9 @@ describe("the laboratory result", () => {
   });
 
   test.each<[string, string[], string]>([
-    ["M", ["", "M", ""], "rgb(255, 235, 59)"],
-    ["S", ["S", "", ""], "rgb(76, 175, 80)"],
-    ["R", ["", "", "R"], "rgb(244, 67, 54)"],
+    ["M", ["", "M", ""], computedColor(colors.yellow)],
+    ["S", ["S", "", ""], computedColor(colors.green)],
+    ["R", ["", "", "R"], computedColor(colors.red)],
     ["X", ["", "", ""], ""],
     ["m", ["", "", ""], ""],
   ])("an antibiogram line graded %j fills only its own box", async (grado, boxes, fill) => {

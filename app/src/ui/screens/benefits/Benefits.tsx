@@ -4,8 +4,9 @@ import { useResponsive } from "../../../utils/responsive.ts";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
-import { pharmacyColors } from "../medicines/palette.ts";
-import "../medicines/pharmacy.css";
+import "../../kit/pharmacy_screen.css";
+import "./benefits.css";
+import { Text } from "../../kit/Text.tsx";
 
 /** The member's current agreements and the units left in each, as the store holds them. */
 export function Benefits(_: { handle: RouteHandle }) {
@@ -13,7 +14,7 @@ export function Benefits(_: { handle: RouteHandle }) {
   const socio = useStore(stores().socio);
   return (
     <main className="pharmacy-screen">
-      <TitleBand responsive={r} color={pharmacyColors.cart} title="Beneficios" />
+      <TitleBand responsive={r} color={colors.cartGreen} title="Beneficios" />
       <ul className="benefit-list" style={{ gap: r.hp(2), padding: `${r.hp(2)}px ${r.wp(5)}px` }}>
         {socio.beneficiosVigentes.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: agreements have no key of their own and are shown in order
@@ -25,8 +26,8 @@ export function Benefits(_: { handle: RouteHandle }) {
                 fontSize: r.sp(1.9),
               }}
             >
-              <p style={{ margin: 0, fontFamily: fonts.medium }}>{`Convenio: ${b.convenio}`}</p>
-              <p style={{ margin: 0, fontFamily: fonts.regular }}>{`Tipo: ${b.producto}`}</p>
+              <Text weight="medium">{`Convenio: ${b.convenio}`}</Text>
+              <Text weight="regular">{`Tipo: ${b.producto}`}</Text>
             </div>
             <p
               className="benefit-band"

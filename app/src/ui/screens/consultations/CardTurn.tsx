@@ -22,17 +22,16 @@ import {
   listDoctor,
   remindMe,
 } from "./calendar_and_reminder_flow.ts";
-import { palette } from "./palette.ts";
 import {
   cancelConsultation,
   confirmWithoutPayment,
   confirmWithPayment,
 } from "./patient_consultation_flow.ts";
-import "../payment/payment.css";
+import "../../kit/close_button.css";
 
-const GREEN = palette.confirmedGreen;
-const SLATE = "#5C5F8A";
-const RED = palette.attentionRed;
+const GREEN = colors.confirmedGreen;
+const SLATE = colors.slate;
+const RED = colors.attentionRed;
 
 /** A reservation not yet confirmed; anything else on record is issued. */
 export function isConfirmed(c: Pick<ConsultaSocio, "reserva">): boolean {
@@ -248,11 +247,11 @@ export function CardTurn({ consulta: c, ctx, responsive: r, charge, reminded = f
         </strong>
         <p style={small}>{c.especialidadDescripcion}</p>
         <p className="card-turn-line" style={small}>
-          <Icon name="clock" color="#616161" size={r.ip(2)} />
+          <Icon name="clock" color={colors.grey700} size={r.ip(2)} />
           {`${DateAndTime.dateFreeToFront(c.fecConsulta)} - ${DateAndTime.timeFreeToFront(c.horConsulta)}`}
         </p>
         <p className="card-turn-line" style={small}>
-          <Icon name="person" color="#616161" size={r.ip(2)} />
+          <Icon name="person" color={colors.grey700} size={r.ip(2)} />
           {`Turno: ${c.correlativo}`}
         </p>
         {reminded && (

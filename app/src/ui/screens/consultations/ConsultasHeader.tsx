@@ -1,14 +1,13 @@
 import type { Responsive } from "../../../utils/responsive.ts";
 import { BackArrow } from "../../kit/BackArrow.tsx";
 import { useRoute } from "../../navigator/route_context.ts";
-import { fonts } from "../../theme.ts";
-import { palette } from "./palette.ts";
+import { colors, fonts } from "../../theme.ts";
 
 /** The blue "Consultas" header of the booking screens; its back arrow closes the screen. */
 export function ConsultasHeader({ responsive: r }: { responsive: Responsive }) {
   const { handle } = useRoute();
   return (
-    <header style={{ background: palette.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}>
+    <header style={{ background: colors.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}>
       <BackArrow color="white" onPressed={() => handle.close()} />
       <h1
         style={{

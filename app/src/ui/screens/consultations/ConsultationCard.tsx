@@ -4,9 +4,9 @@ import { FechaHora } from "../../../utils/fecha_hora_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { menuAnchor } from "../../kit/PopupMenu.tsx";
-import { fonts } from "../../theme.ts";
+import { Text } from "../../kit/Text.tsx";
+import { colors, fonts } from "../../theme.ts";
 import { attentionLine, isFull, showsAttentionLine, weekdayAbbr } from "./consultation_rules.ts";
-import { palette } from "./palette.ts";
 
 /** What a card offers: the booking menu, the alert bell (set or not), or nothing. */
 export type CardAction = { kind: "menu" } | { kind: "bell"; set: boolean } | { kind: "none" };
@@ -24,7 +24,7 @@ interface Props {
 /** One consultation of the selected day. */
 export function ConsultationCard({ consulta: c, day, action, responsive: r, onMenu, onBell }: Props) {
   const full = isFull(c);
-  const accent = full ? palette.fullOrange : palette.appBlue;
+  const accent = full ? colors.fullOrange : colors.appBlue;
   const text = { margin: 0, fontSize: r.sp(1.75), fontFamily: fonts.regular };
   const hora = FechaHora.timePlainToFront(c.horConsulta);
 
@@ -35,7 +35,7 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
       className="consultation-card"
       aria-label={`Consulta de las ${hora}`}
       style={{
-        background: full ? palette.cardLightOrange : palette.cardLightBlue,
+        background: full ? colors.cardLightOrange : colors.cardLightBlue,
         gap: r.wp(3.5),
         padding: r.ip(1.2),
       }}
@@ -44,14 +44,18 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
         className="consultation-card-block"
         style={{ background: accent, width: r.ip(7.5), height: r.ip(7.5), borderRadius: r.ip(1) }}
       >
-        <span style={{ fontSize: r.sp(1.7), fontFamily: fonts.medium }}>{weekdayAbbr(day)}</span>
-        <span style={{ fontSize: r.sp(2.8), fontFamily: fonts.bold }}>{day.getDate()}</span>
+        <Text as="span" weight="medium" size={r.sp(1.7)}>
+          {weekdayAbbr(day)}
+        </Text>
+        <Text as="span" weight="bold" size={r.sp(2.8)}>
+          {day.getDate()}
+        </Text>
       </div>
       <div className="consultation-card-lines" style={{ gap: r.hp(0.4) }}>
         <p style={text}>{`Hora: ${hora}`}</p>
         <p style={text}>{full ? `Reservas: ${c.reservas}` : `Turnos libres: ${c.libres.length}`}</p>
         {showsAttentionLine(c) && (
-          <p style={{ ...text, color: full ? palette.fullOrange : palette.blueOnCard }}>{attentionLine(c)}</p>
+          <p style={{ ...text, color: full ? colors.fullOrange : colors.blueOnCard }}>{attentionLine(c)}</p>
         )}
       </div>
       <div className="consultation-card-action">
@@ -71,9 +75,9 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
             className="consultation-bell"
             aria-pressed={action.set}
             onClick={onBell}
-            style={{ fontSize: r.sp(1.35), fontFamily: fonts.medium, color: palette.fullOrange }}
+            style={{ fontSize: r.sp(1.35), fontFamily: fonts.medium, color: colors.fullOrange }}
           >
-            <Icon name={action.set ? "bellActive" : "bellAdd"} color={palette.fullOrange} size={r.ip(3.4)} />
+            <Icon name={action.set ? "bellActive" : "bellAdd"} color={colors.fullOrange} size={r.ip(3.4)} />
             {action.set ? "Quitar notificación" : "Establecer notificación"}
           </button>
         )}

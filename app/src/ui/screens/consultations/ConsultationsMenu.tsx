@@ -3,8 +3,8 @@ import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { SubMenuButton } from "../../kit/SubMenuButton.tsx";
 import { Submenuheader } from "../../kit/Submenuheader.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
+import { colors } from "../../theme.ts";
 import { openNewConsultation, openPatientConsultations } from "./consultations_menu_flow.ts";
-import { palette } from "./palette.ts";
 import { assetPictureExists } from "./specialty_icon.ts";
 import "./consultations.css";
 
@@ -16,20 +16,20 @@ export function ConsultationsMenu({ handle }: { handle: RouteHandle }) {
     <main className="consultations-menu">
       <Submenuheader
         responsive={r}
-        color={palette.appBlue}
+        color={colors.appBlue}
         icon="assets/icons/doctor_icon_black.png"
         title="Consultas"
       />
       <div className="consultations-menu-entries" style={{ gap: r.hp(3), paddingTop: r.hp(8) }}>
         <SubMenuButton
           responsive={r}
-          color={palette.appBlue}
+          color={colors.appBlue}
           text="Consultas"
           onPressed={() => void openPatientConsultations(ctx)}
         />
         <SubMenuButton
           responsive={r}
-          color={palette.appBlue}
+          color={colors.appBlue}
           text="Nueva consulta"
           onPressed={() => void openNewConsultation(ctx, assetPictureExists)}
         />

@@ -5,7 +5,6 @@ import type { TempFile } from "../../../platform/temp_files/index.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import { colors, fonts } from "../../theme.ts";
-import { palette } from "./palette.ts";
 import "./consultations.css";
 
 export const DOCTOR_STICKER = "assets/icons/doctor_sticker_color.png";
@@ -20,7 +19,7 @@ interface Props {
 /** One doctor of the chosen specialty: the name and "VER CONSULTAS" beside the picture. */
 export function DoctorCard({ medico, responsive: r, onVerConsultas }: Props) {
   return (
-    <li className="doctor-card" style={{ padding: r.ip(1.8), background: palette.cardGreen, gap: r.wp(3) }}>
+    <li className="doctor-card" style={{ padding: r.ip(1.8), background: colors.cardGreen, gap: r.wp(3) }}>
       <div className="doctor-card-text" style={{ gap: r.hp(1.2) }}>
         <strong style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.sp(1.9) }}>
           {medico.nombre}
@@ -48,7 +47,7 @@ function DoctorPicture({ medico, size }: { medico: Medico; size: number }) {
         className="doctor-photo"
         src={photo.url}
         alt={`Fotografía de ${medico.nombre}`}
-        style={{ width: size, height: size, borderColor: palette.ringGrey }}
+        style={{ width: size, height: size, borderColor: colors.lightGrey }}
       />
     );
   }

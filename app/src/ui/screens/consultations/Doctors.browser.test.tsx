@@ -12,12 +12,14 @@ import { releaseStores, stores } from "../../../providers/registry.ts";
 import { DioClient } from "../../../services/dio_client.ts";
 import { App } from "../../App.tsx";
 import { Navigator } from "../../navigator/navigator.ts";
+import { computedColor } from "../../testing/css_color.ts";
+import { colors } from "../../theme.ts";
 import { Doctors } from "./Doctors.tsx";
 import { NO_AVAILABLE_CONSULTATIONS_TEXT, NO_DOCTORS_TEXT } from "./doctors_flow.ts";
 import { assetPictureExists, chooseIcono } from "./specialty_icon.ts";
 
-const BLUE = "rgb(81, 110, 149)";
-const WHITE = "rgb(255, 255, 255)";
+const BLUE = computedColor(colors.appBlue);
+const WHITE = computedColor(colors.white);
 
 const FOUR = [
   ["CAR  ", "Cardiología"],

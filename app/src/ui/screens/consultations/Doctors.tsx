@@ -9,12 +9,12 @@ import { Icon } from "../../kit/Icon.tsx";
 import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import { DoctorCard } from "./DoctorCard.tsx";
 import { loadDoctorConsultations, loadDoctors, NO_DOCTORS_TEXT, preloadCalendar } from "./doctors_flow.ts";
 import { EspecialidadItem } from "./EspecialidadItem.tsx";
-import { palette } from "./palette.ts";
 import "./consultations.css";
+import { Text } from "../../kit/Text.tsx";
 
 /** The search field's hint: what to type, short enough for the field at large text sizes. */
 export const SEARCH_HINT = "Ej.: Cardiología";
@@ -85,14 +85,14 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
     medicosStore.medicos = [];
   };
 
-  const hint = { margin: 0, color: palette.hintGrey, fontSize: r.sp(1.6), fontFamily: fonts.regular };
+  const hint = { margin: 0, color: colors.hintGrey, fontSize: r.sp(1.6), fontFamily: fonts.regular };
   const section = { padding: `${r.hp(2)}px ${r.wp(5)}px 0`, display: "grid", gap: r.hp(0.6) };
 
   return (
     <main className="doctors-screen" style={{ paddingBottom: r.hp(4) }}>
       <header
         className="doctors-header"
-        style={{ background: palette.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}
+        style={{ background: colors.appBlue, paddingTop: r.hp(4), paddingBottom: r.hp(2) }}
       >
         <BackArrow color="white" onPressed={onBack} />
         <div className="doctors-header-row" style={{ padding: `0 ${r.wp(5)}px`, gap: r.wp(3) }}>
@@ -177,7 +177,9 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
             ))}
           </ul>
         ) : (
-          <p style={{ margin: 0, fontFamily: fonts.bold, fontSize: r.sp(1.8) }}>{NO_DOCTORS_TEXT}</p>
+          <Text weight="bold" size={r.sp(1.8)}>
+            {NO_DOCTORS_TEXT}
+          </Text>
         )}
       </div>
     </main>

@@ -2,7 +2,6 @@ import type { Especialidad } from "../../../models/especialidad.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { assetUrl, TintedImage } from "../../kit/TintedImage.tsx";
 import { colors, fonts } from "../../theme.ts";
-import { palette } from "./palette.ts";
 import "./consultations.css";
 
 interface Props {
@@ -49,13 +48,13 @@ export function EspecialidadItem({
         style={{
           width: side,
           height: side,
-          background: selected ? palette.appBlue : colors.white,
+          background: selected ? colors.appBlue : colors.white,
         }}
       >
         {icono === "" ? null : icono.endsWith("png") ? (
           <img src={assetUrl(icono)} alt="" style={{ width: picture, height: picture }} />
         ) : (
-          <TintedImage src={icono} color={selected ? colors.white : palette.appBlue} width={picture} />
+          <TintedImage src={icono} color={selected ? colors.white : colors.appBlue} width={picture} />
         )}
       </span>
       <span

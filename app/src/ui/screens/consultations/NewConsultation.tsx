@@ -8,9 +8,10 @@ import { centreCalendarDay } from "../../../utils/centre_time.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { showPopupMenu } from "../../kit/PopupMenu.tsx";
+import { Text } from "../../kit/Text.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import { initAlertFacility } from "./alert_taps.ts";
 import { ConsultasHeader } from "./ConsultasHeader.tsx";
 import { ConsultationCalendar } from "./ConsultationCalendar.tsx";
@@ -32,7 +33,6 @@ import {
   startBookingChecks,
   toggleAlert,
 } from "./new_consultation_flow.ts";
-import { palette } from "./palette.ts";
 
 export const BOOKING_MENU_ENTRY = "Emitir o \nReservar orden";
 
@@ -131,9 +131,9 @@ export function NewConsultation({
       >
         <div style={{ display: "grid", gap: r.hp(0.5), minWidth: 0 }}>
           <strong style={{ fontFamily: fonts.bold, fontWeight: "normal", fontSize: r.sp(2) }}>{title}</strong>
-          <span style={{ color: palette.hintGrey, fontFamily: fonts.regular, fontSize: r.sp(1.7) }}>
+          <Text as="span" weight="regular" size={r.sp(1.7)} color={colors.hintGrey}>
             {especialidad.nombre}
-          </span>
+          </Text>
         </div>
         <img
           src={assetUrl(sticker)}
@@ -160,15 +160,15 @@ export function NewConsultation({
             fontFamily: fonts.bold,
             fontWeight: "normal",
             fontSize: r.sp(2.1),
-            color: palette.appBlue,
+            color: colors.appBlue,
           }}
         >
           {ALERT_HEADING}
         </h2>
         <hr className="booking-rule" style={{ margin: `${r.hp(1)}px 0` }} />
-        <p style={{ margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6), color: palette.hintGrey }}>
+        <Text weight="regular" size={r.sp(1.6)} color={colors.hintGrey}>
           {ALERT_EXPLANATION}
-        </p>
+        </Text>
       </section>
 
       <ul

@@ -9,7 +9,6 @@ import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
 import { type BookingRequest, bookedPlace, continueBooking } from "./booking_flow.ts";
 import { attentionChoices, type OrderChoice } from "./consultation_rules.ts";
-import { palette } from "./palette.ts";
 
 /**
  * The booking confirmation over the screen that found the consultation bookable (the calendar, or
@@ -172,7 +171,7 @@ function BookingConfirmation({
         <button
           type="button"
           className="booking-button"
-          style={{ ...button, background: palette.buttonGrey }}
+          style={{ ...button, background: colors.greyText }}
           disabled={recording}
           onClick={() => handle.close()}
         >

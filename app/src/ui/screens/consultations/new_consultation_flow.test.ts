@@ -13,6 +13,7 @@ import { Responsive } from "../../../utils/responsive.ts";
 import { DEVICE_ZONES, withDeviceZone } from "../../../utils/testing/device_zone.ts";
 import { messageBar } from "../../kit/message_bar.tsx";
 import { Navigator } from "../../navigator/navigator.ts";
+import { colors } from "../../theme.ts";
 import { nextDialog } from "../login/testing/flow_harness.ts";
 import { alertDayText, firedLongAgo } from "../notifications/notifications_flow.ts";
 import { handleAlertTap } from "./alert_taps.ts";
@@ -29,7 +30,6 @@ import {
   startBookingChecks,
   toggleAlert,
 } from "./new_consultation_flow.ts";
-import { palette } from "./palette.ts";
 import { type BookingHarness, startBooking, stopBooking } from "./testing/booking_harness.ts";
 
 let sandbox: InProcessSandbox;
@@ -79,7 +79,7 @@ describe("the booking checks", () => {
     await startBookingChecks(h.ctx, target);
     expect(messageBar.current).toMatchObject({
       text: "Usted ya tiene un lugar en esta consulta.",
-      color: palette.barRed,
+      color: colors.redText,
       durationMs: 3000,
     });
     expect(h.navigator.top?.modal).toBe(false);
@@ -137,7 +137,7 @@ describe("the alert of a full consultation", () => {
     expect(h.device.notifications.permissionRequests).toBe(1);
     expect(messageBar.current).toMatchObject({
       text: ALERT_SET_TEXT,
-      color: palette.barGreen,
+      color: colors.darkGreen,
       centred: true,
     });
     await expect.poll(() => h.device.notifications.scheduled.size).toBe(1);
@@ -158,7 +158,7 @@ describe("the alert of a full consultation", () => {
     const removed = toggleAlert(h.ctx, target, after);
     expect(removed.size).toBe(0);
     expect(h.device.notifications.permissionRequests).toBe(1);
-    expect(messageBar.current).toMatchObject({ text: ALERT_REMOVED_TEXT, color: palette.barRed });
+    expect(messageBar.current).toMatchObject({ text: ALERT_REMOVED_TEXT, color: colors.redText });
     await expect.poll(() => h.device.notifications.scheduled.size).toBe(0);
     await expect.poll(() => flags(h, nro)).toEqual([null, "false"]);
   });

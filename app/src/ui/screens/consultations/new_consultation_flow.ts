@@ -14,9 +14,9 @@ import type { Responsive } from "../../../utils/responsive.ts";
 import { answerOrReport } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { showMessageBar } from "../../kit/message_bar.tsx";
+import { colors } from "../../theme.ts";
 import { showBookingConfirmation } from "./booking_confirmation.tsx";
 import { alertTimeText, formatDate, startOf } from "./consultation_rules.ts";
-import { palette } from "./palette.ts";
 
 /** Preference keys: one flag per consultation with an alert, and what the last action did. */
 export const alertFlagKey = (nroConsulta: string) => `notificationScheduled_${nroConsulta}`;
@@ -36,7 +36,7 @@ export interface CalendarConsultation {
 }
 
 function refusalBar(detalle: string): void {
-  showMessageBar({ text: detalle, color: palette.barRed, durationMs: BAR_MS });
+  showMessageBar({ text: detalle, color: colors.redText, durationMs: BAR_MS });
 }
 
 /**
@@ -170,12 +170,12 @@ export function toggleAlert(
   if (alerts.has(nro)) {
     next.delete(nro);
     void alertChanges.run(nro, () => cancelAlert(ctx, nro)).catch(logAlertFailure);
-    showMessageBar({ text: ALERT_REMOVED_TEXT, color: palette.barRed, durationMs: BAR_MS, centred: true });
+    showMessageBar({ text: ALERT_REMOVED_TEXT, color: colors.redText, durationMs: BAR_MS, centred: true });
   } else {
     next.add(nro);
     void ctx.platform.notifications.requestPermission().catch(() => false);
     void alertChanges.run(nro, () => scheduleAlert(ctx, target)).catch(logAlertFailure);
-    showMessageBar({ text: ALERT_SET_TEXT, color: palette.barGreen, durationMs: BAR_MS, centred: true });
+    showMessageBar({ text: ALERT_SET_TEXT, color: colors.darkGreen, durationMs: BAR_MS, centred: true });
   }
   return next;
 }

@@ -7,10 +7,10 @@ import { chartLayout, dateText } from "./chart_layout.ts";
 export const chartColors = {
   line: colors.navy,
   outside: colors.redText,
-  bandFill: "#E6F4EA",
-  bandEdge: "#2E7D32",
-  grid: "#E0E0E0",
-  text: "#424242",
+  bandFill: colors.bandGreen,
+  bandEdge: colors.darkGreen,
+  grid: colors.grey300,
+  text: colors.grey800,
 } as const;
 
 /**

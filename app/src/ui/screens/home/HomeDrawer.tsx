@@ -10,7 +10,7 @@ import { showPrivacyPolicy } from "./PrivacyPolicyDialog.tsx";
 import "./home.css";
 
 export const DRAWER_ROUTE = "homeDrawer";
-const LOGOUT_RED = "#FF013A";
+const LOGOUT_RED = colors.logoutRed;
 
 /**
  * The side drawer: a modal route, so it traps focus, closes with Escape, a tap outside or the back

@@ -18,10 +18,12 @@ import { ROTATION_MS } from "../../../providers/timer_provider.ts";
 import { DioClient, TOKEN_KEY } from "../../../services/dio_client.ts";
 import { App } from "../../App.tsx";
 import { Navigator, type RouteTable } from "../../navigator/navigator.ts";
+import { computedColor } from "../../testing/css_color.ts";
+import { colors } from "../../theme.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
 
-const ORANGE = "rgb(196, 85, 20)";
-const BLACK = "rgb(0, 0, 0)";
+const ORANGE = computedColor(colors.orangeText);
+const BLACK = computedColor(colors.black);
 
 function room(consultorio: number, nombreMedico: string, atendidos: number[] = [0, 1, 1, 0]) {
   return EstadoConsultorio.fromJson({

@@ -22,8 +22,9 @@ import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
 import { useDeliveryRecount } from "./use_delivery_recount.ts";
 import "./home.css";
+import { Text } from "../../kit/Text.tsx";
 
-const GREETING_BLUE = "#006C8A";
+const GREETING_BLUE = colors.greetingBlue;
 
 /** The hub after login: greeting, the rotating room card, the five tiles and the side drawer. */
 export function HomeScreen({ handle }: { handle: RouteHandle }) {
@@ -76,9 +77,12 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
         />
         <div>
           <div style={{ display: "flex", alignItems: "center", gap: 40 }}>
-            <span
-              style={{ color: colors.navy, fontSize: r.sp(2), fontFamily: fonts.regular }}
-            >{`Socio N° ${socio.socio}`}</span>
+            <Text
+              as="span"
+              weight="regular"
+              size={r.sp(2)}
+              color={colors.navy}
+            >{`Socio N° ${socio.socio}`}</Text>
             <NotificationBell
               count={count}
               size={r.ip(5)}

@@ -1,4 +1,5 @@
 import type { FlowContext } from "../../flow/flow_context.ts";
+import { colors } from "../../theme.ts";
 
 /** The five quick-access tiles of the home screen, in order. */
 export interface HomeTile {
@@ -19,28 +20,28 @@ export const homeTiles: readonly HomeTile[] = [
   {
     caption: "Consultas",
     icon: "assets/icons/doctor_icon_black.png",
-    color: "#516E95",
+    color: colors.appBlue,
     route: "consultationsMenu",
     ahead: ["doctors", "patientsConsultations"],
   },
   {
     caption: "Historia Clínica",
     icon: "assets/icons/hc_icon_black.png",
-    color: "#B05196",
+    color: colors.clinicalRecord,
     route: "hcMenu",
     ahead: ["patientexams", "patientcertificates"],
   },
   {
     caption: "Medicamentos",
     icon: "assets/icons/medicine_icon_black.png",
-    color: "#DC495D",
+    color: colors.pharmacyPink,
     route: "medicinesMenu",
     ahead: ["medicinesBuy", "medicamentosDisponibles"],
   },
   {
     caption: "Beneficios",
     icon: "assets/icons/benefits_icon_black.png",
-    color: "#6E946A",
+    color: colors.pharmacyGreen,
     route: "benefits",
     // Loaded with the tap, so the home screen's chunk stays free of the pharmacy's.
     open: async (ctx) => (await import("../benefits/benefits_flow.ts")).openBenefits(ctx),
@@ -48,7 +49,7 @@ export const homeTiles: readonly HomeTile[] = [
   {
     caption: "Notificaciones",
     icon: "assets/icons/notificacion_icon.png",
-    color: "#E76519",
+    color: colors.orange,
     route: NOTIFICATIONS_ROUTE,
   },
 ];

@@ -4,11 +4,13 @@ import { MedicamentoDisponible } from "../../../models/medicamento_disponible.ts
 import { releaseStores, stores } from "../../../providers/registry.ts";
 import { App } from "../../App.tsx";
 import { Navigator } from "../../navigator/navigator.ts";
+import { computedColor } from "../../testing/css_color.ts";
+import { colors } from "../../theme.ts";
 import { groupMedicines } from "./group_medicines.ts";
 import { MedicineAvailable } from "./MedicineAvailable.tsx";
 
-const PINK = "rgb(217, 57, 79)";
-const GREY400 = "rgb(118, 118, 118)";
+const PINK = computedColor(colors.pharmacyText);
+const GREY400 = computedColor(colors.greyText);
 
 const med = (
   nombreMedicamento: string,
@@ -77,7 +79,9 @@ describe("the authorised medicines", () => {
     const losartan = screen.getByRole("button", { name: /^Losartán/ });
     expect(losartan.element().textContent).toContain("Vencimiento: 09/04/2026");
     // 30 days ahead at 10:00 is 29 whole days: red.
-    await expect.element(losartan.getByText("29 días")).toHaveStyle({ backgroundColor: "rgb(234, 26, 22)" });
+    await expect
+      .element(losartan.getByText("29 días"))
+      .toHaveStyle({ backgroundColor: computedColor(colors.expiryRed) });
     await expect
       .element(screen.getByRole("button", { name: /^Omeprazol/ }).getByText("-1 días"))
       .toBeVisible();

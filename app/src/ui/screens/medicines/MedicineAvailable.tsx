@@ -6,11 +6,11 @@ import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import { Rtext } from "../../kit/Rtext.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import { daysToExpiry, expiryColor } from "./expiry.ts";
 import { MonthContainer } from "./MonthContainer.tsx";
-import { pharmacyColors } from "./palette.ts";
 import "./pharmacy.css";
+import { Text } from "../../kit/Text.tsx";
 
 /** One panel of the list: the medicine and whether it is open. */
 export interface MedicamentoItem {
@@ -51,7 +51,7 @@ export function MedicineAvailable({ now = () => new Date() }: { handle: RouteHan
 
   return (
     <main className="medicine-available">
-      <TitleBand responsive={r} color={pharmacyColors.pharmacy} title="Medicamentos" />
+      <TitleBand responsive={r} color={colors.pharmacyText} title="Medicamentos" />
       <button
         type="button"
         className="medicine-sort"
@@ -111,24 +111,17 @@ function MedicinePanel({
         onClick={onToggle}
         style={{ padding: `${r.hp(1.5)}px ${r.wp(5)}px`, gap: r.hp(0.8) }}
       >
-        <span
-          style={{
-            color: open ? pharmacyColors.pharmacy : "black",
-            fontSize: r.sp(2.1),
-            fontFamily: fonts.medium,
-          }}
-        >
+        <Text as="span" weight="medium" size={r.sp(2.1)} color={open ? colors.pharmacyText : "black"}>
           {m.nombreMedicamento}
-        </span>
-        <span
-          style={{
-            color: open ? pharmacyColors.pharmacy : pharmacyColors.grey,
-            fontSize: r.sp(1.7),
-            fontFamily: fonts.regular,
-          }}
+        </Text>
+        <Text
+          as="span"
+          weight="regular"
+          size={r.sp(1.7)}
+          color={open ? colors.pharmacyText : colors.hintGrey}
         >
           {m.descripcionMedicamento}
-        </span>
+        </Text>
         <span className="medicine-expiry" style={{ gap: r.wp(3) }}>
           <Rtext
             label="Vencimiento:"

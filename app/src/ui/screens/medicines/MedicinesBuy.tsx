@@ -8,13 +8,14 @@ import { showMessageBar } from "../../kit/message_bar.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import { pesos } from "../shoppingCart/cart_amounts.ts";
 import { ShoppingCart1Screen } from "../shoppingCart/ShoppingCart1Screen.tsx";
 import { Stepper } from "./cart_controls.tsx";
 import { monthName } from "./month_name.ts";
-import { pharmacyColors } from "./palette.ts";
+import "../../kit/pharmacy_screen.css";
 import "./pharmacy.css";
+import { Text } from "../../kit/Text.tsx";
 
 export const MAX_ADDED_TEXT = "Ya ha agregado la cantidad máxima disponible del medicamento";
 
@@ -40,7 +41,7 @@ export function MedicinesBuy(_: { handle: RouteHandle }) {
       add: (compra: MedicamentoCompra) => {
         const inCart = cart.getItem(compra.numeroOrden).cantidadAgregada;
         if (compra.cantidad < inCart + compra.cantidadSeleccionada) {
-          showMessageBar({ text: MAX_ADDED_TEXT, color: pharmacyColors.snackRed });
+          showMessageBar({ text: MAX_ADDED_TEXT, color: colors.redText });
         } else {
           cart.addItem(compra);
         }
@@ -62,7 +63,7 @@ export function MedicinesBuy(_: { handle: RouteHandle }) {
     <main className="pharmacy-screen">
       <TitleBand
         responsive={r}
-        color={pharmacyColors.pharmacy}
+        color={colors.pharmacyText}
         title="Medicamentos"
         actions={
           <button
@@ -131,18 +132,24 @@ const BuyCard = memo(function BuyCard({
       <h2 style={{ ...text(1.9), fontFamily: fonts.medium, fontWeight: "normal" }}>
         {compra.nombreMedicamento}
       </h2>
-      <p style={{ ...text(1.5), color: pharmacyColors.grey, fontFamily: fonts.regular }}>
+      <p style={{ ...text(1.5), color: colors.hintGrey, fontFamily: fonts.regular }}>
         {compra.descripcionMedicamento}
       </p>
       <hr className="buy-card-rule" />
-      <p style={{ ...text(1.7), color: pharmacyColors.cart, fontFamily: fonts.medium }}>
+      <p style={{ ...text(1.7), color: colors.cartGreen, fontFamily: fonts.medium }}>
         {monthName(compra.mesAutorizado.slice(4))}
       </p>
       <p style={{ ...text(1.6), fontFamily: fonts.regular }}>
-        Disponible: <span style={{ fontFamily: fonts.bold }}>{available}</span>
+        {"Disponible: "}
+        <Text as="span" weight="bold">
+          {available}
+        </Text>
       </p>
       <p style={{ ...text(1.6), fontFamily: fonts.regular }}>
-        <span style={{ fontFamily: fonts.bold }}>{pesos(compra.precio)}</span> c/u
+        <Text as="span" weight="bold">
+          {pesos(compra.precio)}
+        </Text>
+        {" c/u"}
       </p>
       <div className="buy-card-bottom">
         <Stepper

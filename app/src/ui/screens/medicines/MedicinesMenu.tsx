@@ -3,8 +3,8 @@ import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { SubMenuButton } from "../../kit/SubMenuButton.tsx";
 import { Submenuheader } from "../../kit/Submenuheader.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
+import { colors } from "../../theme.ts";
 import { openAvailableMedicines, openMedicinesBuy } from "./medicines_menu_flow.ts";
-import { pharmacyColors } from "./palette.ts";
 import "./pharmacy.css";
 
 /** The pharmacy menu: the medicines authorised month by month, or a purchase. */
@@ -15,20 +15,20 @@ export function MedicinesMenu({ handle }: { handle: RouteHandle }) {
     <main className="medicines-menu">
       <Submenuheader
         responsive={r}
-        color={pharmacyColors.pharmacy}
+        color={colors.pharmacyText}
         icon="assets/icons/medicine_icon_black.png"
         title="Medicamentos"
       />
       <div className="medicines-menu-entries" style={{ gap: r.hp(3), paddingTop: r.hp(8) }}>
         <SubMenuButton
           responsive={r}
-          color={pharmacyColors.pharmacy}
+          color={colors.pharmacyText}
           text="Medicamentos"
           onPressed={() => void openAvailableMedicines(ctx)}
         />
         <SubMenuButton
           responsive={r}
-          color={pharmacyColors.pharmacy}
+          color={colors.pharmacyText}
           text="Compras farmacia"
           onPressed={() => void openMedicinesBuy(ctx)}
         />

@@ -1,6 +1,5 @@
 import type { Responsive } from "../../../utils/responsive.ts";
-import { fonts } from "../../theme.ts";
-import { pharmacyColors } from "./palette.ts";
+import { colors, fonts } from "../../theme.ts";
 
 interface Props {
   responsive: Responsive;
@@ -14,7 +13,7 @@ interface Props {
 
 /** One month's box: the month on a band, the units under it; grey when none were authorised. */
 export function MonthContainer({ responsive: r, cantidad, mes, radius, height }: Props) {
-  const color = cantidad >= 1 ? pharmacyColors.pharmacy : pharmacyColors.grey400;
+  const color = cantidad >= 1 ? colors.pharmacyText : colors.greyText;
   const corner = r.wp(radius);
   return (
     <div

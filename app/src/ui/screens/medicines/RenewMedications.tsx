@@ -5,8 +5,7 @@ import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import { Spinner } from "../../kit/ProgressDialogs.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
-import { pharmacyColors } from "./palette.ts";
+import { colors, fonts } from "../../theme.ts";
 import "./pharmacy.css";
 
 const TABS = ["Cartilla disponible", "Solicitudes realizadas"] as const;
@@ -46,7 +45,7 @@ export function RenewMedications(_: { handle: RouteHandle }) {
 
   return (
     <main className="renew-screen">
-      <TitleBand responsive={r} color={pharmacyColors.pharmacy} title="Renovar Cartilla">
+      <TitleBand responsive={r} color={colors.pharmacyText} title="Renovar Cartilla">
         <div className="renew-tabs" role="tablist">
           {TABS.map((label, i) => (
             <button

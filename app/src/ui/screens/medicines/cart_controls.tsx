@@ -1,3 +1,4 @@
+import "../../kit/stepper.css";
 import type { Responsive } from "../../../utils/responsive.ts";
 import { fonts } from "../../theme.ts";
 

@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import { centreInstant } from "../../../utils/centre_time.ts";
 import { DEVICE_ZONES, withDeviceZone } from "../../../utils/testing/device_zone.ts";
+import { colors } from "../../theme.ts";
 import { daysToExpiry, expiryColor } from "./expiry.ts";
-import { expiryColors } from "./palette.ts";
 
-const { red: RED, yellow: YELLOW, green: GREEN } = expiryColors;
+const { expiryRed: RED, expiryYellow: YELLOW, cartGreen: GREEN } = colors;
 
 /** The calendar date `days` after 2026-03-10, as eight digits. */
 function ahead(days: number): string {

@@ -1,6 +1,6 @@
 /** The expiry badge of an authorised medicine. */
 import { centreInstant } from "../../../utils/centre_time.ts";
-import { expiryColors } from "./palette.ts";
+import { colors } from "../../theme.ts";
 
 const DAY_MS = 86_400_000;
 
@@ -19,7 +19,7 @@ export function daysToExpiry(fechaVencimiento: string, now: Date): number | unde
 
 /** Red up to 29 days, yellow up to 60, green beyond. */
 export function expiryColor(days: number): string {
-  if (days <= 29) return expiryColors.red;
-  if (days <= 60) return expiryColors.yellow;
-  return expiryColors.green;
+  if (days <= 29) return colors.expiryRed;
+  if (days <= 60) return colors.expiryYellow;
+  return colors.cartGreen;
 }

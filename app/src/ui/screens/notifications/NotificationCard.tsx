@@ -4,9 +4,8 @@ import type { Responsive } from "../../../utils/responsive.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import { attemptOrder, confirmAndDelete, type OpenConfirmation } from "./notifications_flow.ts";
-import { notificationsPalette } from "./palette.ts";
 
 export const ORDER_ENTRY = "Emitir o \nReservar orden";
 export const CONNECT_TEXT = "Conéctese a internet para ver las reservas";
@@ -40,7 +39,7 @@ export function NotificationCard({ ctx, alert, responsive: r, openConfirmation, 
   return (
     <li className="notification-card" style={{ padding: r.ip(1.8), gap: r.wp(2) }}>
       <div className="notification-card-text" style={{ gap: r.hp(0.8) }}>
-        <h2 style={{ ...text, ...bold, color: notificationsPalette.typeOrange, fontSize: r.sp(1.8) }}>
+        <h2 style={{ ...text, ...bold, color: colors.alertTypeOrange, fontSize: r.sp(1.8) }}>
           {alert.notificationType}
         </h2>
         <p style={text}>
@@ -62,7 +61,7 @@ export function NotificationCard({ ctx, alert, responsive: r, openConfirmation, 
           aria-label={`Eliminar la notificación del ${alert.fechaConsultaDia}`}
           onClick={() => void onDelete()}
         >
-          <Icon name="delete" color={notificationsPalette.deleteRed} size={r.ip(3.2)} />
+          <Icon name="delete" color={colors.deleteRed} size={r.ip(3.2)} />
         </button>
         <button
           type="button"

@@ -8,9 +8,9 @@ import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { Spinner } from "../../kit/ProgressDialogs.tsx";
 import { Submenuheader } from "../../kit/Submenuheader.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
+import { colors } from "../../theme.ts";
 import { openAlertConfirmation } from "./alert_booking.ts";
 import { NotificationCard } from "./NotificationCard.tsx";
-import { notificationsPalette } from "./palette.ts";
 
 type Listing =
   | { readonly state: "loading" }
@@ -32,10 +32,10 @@ export function PatientNotifications({ handle }: { handle: RouteHandle }) {
   const listing = useListing(ctx, generation);
 
   return (
-    <main className="patient-notifications" style={{ background: notificationsPalette.background }}>
+    <main className="patient-notifications" style={{ background: colors.notificationsBackground }}>
       <Submenuheader
         responsive={r}
-        color={notificationsPalette.orange}
+        color={colors.orange}
         icon="assets/icons/notificacion_icon.png"
         title="Notificaciones"
       />

@@ -8,6 +8,7 @@ import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
 import { PaymentPageFrame } from "./PaymentPageFrame.tsx";
 import { paymentPagePath } from "./payment_page.ts";
+import "../../kit/close_button.css";
 import "./payment.css";
 
 export interface PaymentScreenProps {

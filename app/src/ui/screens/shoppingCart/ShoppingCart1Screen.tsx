@@ -6,12 +6,13 @@ import { Icon } from "../../kit/Icon.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
-import { fonts } from "../../theme.ts";
+import { colors, fonts } from "../../theme.ts";
 import { Stepper } from "../medicines/cart_controls.tsx";
-import { pharmacyColors } from "../medicines/palette.ts";
 import { type CartAmounts, cartAmounts, NO_AMOUNTS, pesos } from "./cart_amounts.ts";
 import { ShoppingCart2Screen } from "./ShoppingCart2Screen.tsx";
-import "../medicines/pharmacy.css";
+import "../../kit/pharmacy_screen.css";
+import "./cart.css";
+import { Text } from "../../kit/Text.tsx";
 
 /** "Mi carrito": the cart's lines, their units, stamps, benefit units and the subtotal. */
 export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
@@ -71,7 +72,7 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
   const cell = { fontSize: r.sp(1.7), fontFamily: fonts.regular };
   return (
     <main className="pharmacy-screen cart-screen">
-      <TitleBand responsive={r} color={pharmacyColors.cart} title="Mi carrito" />
+      <TitleBand responsive={r} color={colors.cartGreen} title="Mi carrito" />
       <ul className="cart-lines" aria-label="Medicamentos en el carrito" style={{ height: r.hp(40) }}>
         {cart.items.map((line) => (
           <CartLine
@@ -120,7 +121,7 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
             </tr>
             {/* The deduction as a line of its own, so the rows add up to the subtotal. */}
             {amounts.deduction > 0 && (
-              <tr className="cart-deduction" style={{ color: pharmacyColors.cart }}>
+              <tr className="cart-deduction" style={{ color: colors.cartGreen }}>
                 <td>Beneficios</td>
                 <td>{amounts.applied}</td>
                 <td>{`-${pesos(amounts.deduction)}`}</td>
@@ -129,7 +130,7 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
           </tbody>
         </table>
         {socio.beneficios >= 1 && !empty && (
-          <p className="cart-benefits" style={{ ...cell, color: pharmacyColors.cart }}>
+          <p className="cart-benefits" style={{ ...cell, color: colors.cartGreen }}>
             {`* Posee ${socio.beneficios} beneficios disponibles, aplica ${amounts.applied} *`}
           </p>
         )}
@@ -178,9 +179,15 @@ const CartLine = memo(function CartLine({
   return (
     <li className="cart-line" style={{ padding: `${r.hp(1)}px ${r.wp(5)}px` }}>
       <div className="cart-line-text">
-        <span style={{ fontSize: r.sp(1.9), fontFamily: fonts.medium }}>{line.nombreMedicamento}</span>
-        <span style={{ fontSize: r.sp(1.5), color: pharmacyColors.grey }}>{line.descripcionMedicamento}</span>
-        <span style={{ fontSize: r.sp(1.7), fontFamily: fonts.bold }}>{pesos(line.precio)}</span>
+        <Text as="span" weight="medium" size={r.sp(1.9)}>
+          {line.nombreMedicamento}
+        </Text>
+        <Text as="span" size={r.sp(1.5)} color={colors.hintGrey}>
+          {line.descripcionMedicamento}
+        </Text>
+        <Text as="span" weight="bold" size={r.sp(1.7)}>
+          {pesos(line.precio)}
+        </Text>
       </div>
       <div className="cart-line-controls">
         <Stepper
@@ -198,7 +205,7 @@ const CartLine = memo(function CartLine({
           aria-label={`Quitar ${line.nombreMedicamento} del carrito`}
           onClick={() => onRemove(line)}
         >
-          <Icon name="delete" color={pharmacyColors.snackRed} size={26} />
+          <Icon name="delete" color={colors.redText} size={26} />
         </button>
       </div>
     </li>

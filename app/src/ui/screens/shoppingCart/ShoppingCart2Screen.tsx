@@ -10,12 +10,12 @@ import { assetUrl } from "../../kit/TintedImage.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import { useFieldErrors } from "../../kit/use_field_errors.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { fonts } from "../../theme.ts";
-import { pharmacyColors } from "../medicines/palette.ts";
+import { colors, fonts } from "../../theme.ts";
 import { pesos } from "./cart_amounts.ts";
 import { deliveryOf, purchaseLines, stampCount } from "./checkout_amounts.ts";
 import { heldCharge, medsPayment, releaseHeldCharge } from "./meds_payment_flow.ts";
-import "../medicines/pharmacy.css";
+import "../../kit/pharmacy_screen.css";
+import "./cart.css";
 
 export const ADDRESS_REQUIRED = "debe ingresar dirección";
 export const PHONE_REQUIRED = "debe ingresar teléfono de contacto";
@@ -78,7 +78,7 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
   const section = { padding: `${r.hp(2)}px ${r.wp(5)}px`, gap: r.hp(1) };
   return (
     <main className="pharmacy-screen checkout-screen">
-      <TitleBand responsive={r} color={pharmacyColors.cart} title="Mi carrito" />
+      <TitleBand responsive={r} color={colors.cartGreen} title="Mi carrito" />
       <section className="checkout-section" style={section} aria-labelledby={`${group}-envio`}>
         <h2 id={`${group}-envio`} style={title}>
           Envío

@@ -1,0 +1,3 @@
+import { applyThemeProperties } from "../theme.ts";
+
+applyThemeProperties(document.documentElement.style);
