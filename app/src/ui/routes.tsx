@@ -1,4 +1,4 @@
-import { ScreenFrame } from "./kit/ScreenFrame.tsx";
+import { DeferredFrame } from "./kit/deferred_frame.tsx";
 import { lazyScreen } from "./lazy_screen.tsx";
 import type { RouteTable } from "./navigator/navigator.ts";
 import { palette } from "./screens/consultations/palette.ts";
@@ -29,13 +29,15 @@ export const routeTable: RouteTable = {
   consultationsMenu: lazyScreen(
     () => import("./screens/consultations/ConsultationsMenu.tsx"),
     (m) => m.ConsultationsMenu,
-    () => <ScreenFrame title="Consultas" color={palette.appBlue} icon="assets/icons/doctor_icon_black.png" />,
+    () => (
+      <DeferredFrame title="Consultas" color={palette.appBlue} icon="assets/icons/doctor_icon_black.png" />
+    ),
   ),
   hcMenu: lazyScreen(
     () => import("./screens/hc/HcMenu.tsx"),
     (m) => m.HcMenu,
     () => (
-      <ScreenFrame
+      <DeferredFrame
         title="Historia Clínica"
         color={colors.clinicalRecord}
         icon="assets/icons/hc_icon_black.png"
@@ -45,12 +47,12 @@ export const routeTable: RouteTable = {
   patientexams: lazyScreen(
     () => import("./screens/hc/PatientExams.tsx"),
     (m) => m.PatientExams,
-    () => <ScreenFrame title="Exámenes" color={colors.clinicalRecord} />,
+    () => <DeferredFrame title="Exámenes" color={colors.clinicalRecord} />,
   ),
   patientcertificates: lazyScreen(
     () => import("./screens/hc/PatientCertificates.tsx"),
     (m) => m.PatientCertificates,
-    () => <ScreenFrame title="Certificados" color={colors.clinicalRecord} />,
+    () => <DeferredFrame title="Certificados" color={colors.clinicalRecord} />,
   ),
   patientimages: lazyScreen(
     () => import("./screens/hc/PatientImages.tsx"),
@@ -64,7 +66,7 @@ export const routeTable: RouteTable = {
     () => import("./screens/medicines/MedicinesMenu.tsx"),
     (m) => m.MedicinesMenu,
     () => (
-      <ScreenFrame
+      <DeferredFrame
         title="Medicamentos"
         color={pharmacyColors.pharmacy}
         icon="assets/icons/medicine_icon_black.png"
@@ -78,7 +80,7 @@ export const routeTable: RouteTable = {
   medicinesBuy: lazyScreen(
     () => import("./screens/medicines/MedicinesBuy.tsx"),
     (m) => m.MedicinesBuy,
-    () => <ScreenFrame title="Medicamentos" color={pharmacyColors.pharmacy} />,
+    () => <DeferredFrame title="Medicamentos" color={pharmacyColors.pharmacy} />,
   ),
   renewMedications: lazyScreen(
     () => import("./screens/medicines/RenewMedications.tsx"),
