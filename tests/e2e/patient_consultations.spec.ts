@@ -257,7 +257,12 @@ test.describe("failures", () => {
     await expect(card).toContainText("Pago en verificación");
     await shot(page, "in-doubt-card");
     await card.getByRole("button", { name: "Opciones" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText(["Cancelar", "Ver orden"]);
+    await expect(page.getByRole("menuitem")).toHaveText([
+      "Cancelar",
+      "Ver orden",
+      "Agregar al calendario",
+      "Recordarme la consulta",
+    ]);
     await page.getByRole("menuitem", { name: "Ver orden" }).click();
     const detail = page.getByRole("region", { name: "Detalle de la consulta" });
     await expect(detail.locator(".order-detail-charge")).toHaveText(

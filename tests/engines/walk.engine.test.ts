@@ -177,6 +177,8 @@ for (const configuration of configurations.filter(
 
     step("09 the medicines receipt drawn", async () => {
       await pressPay(browser);
+      // The purchase is confirmed in words first; the ticket follows.
+      await tap(browser.page, { role: "button", name: "ACEPTAR" });
       await pdfDrawn(browser.page, ".pdf-preview");
     });
 

@@ -1,4 +1,4 @@
-import { ScreenFrame } from "./kit/ScreenFrame.tsx";
+import { DeferredFrame } from "./kit/deferred_frame.tsx";
 import { lazyScreen } from "./lazy_screen.tsx";
 import type { RouteTable } from "./navigator/navigator.ts";
 import { LoginScreen } from "./screens/login/LoginScreen.tsx";
@@ -27,13 +27,15 @@ export const routeTable: RouteTable = {
   consultationsMenu: lazyScreen(
     () => import("./screens/consultations/ConsultationsMenu.tsx"),
     (m) => m.ConsultationsMenu,
-    () => <ScreenFrame title="Consultas" color={colors.appBlue} icon="assets/icons/doctor_icon_black.png" />,
+    () => (
+      <DeferredFrame title="Consultas" color={colors.appBlue} icon="assets/icons/doctor_icon_black.png" />
+    ),
   ),
   hcMenu: lazyScreen(
     () => import("./screens/hc/HcMenu.tsx"),
     (m) => m.HcMenu,
     () => (
-      <ScreenFrame
+      <DeferredFrame
         title="Historia Clínica"
         color={colors.clinicalRecord}
         icon="assets/icons/hc_icon_black.png"
@@ -43,12 +45,12 @@ export const routeTable: RouteTable = {
   patientexams: lazyScreen(
     () => import("./screens/hc/PatientExams.tsx"),
     (m) => m.PatientExams,
-    () => <ScreenFrame title="Exámenes" color={colors.clinicalRecord} />,
+    () => <DeferredFrame title="Exámenes" color={colors.clinicalRecord} />,
   ),
   patientcertificates: lazyScreen(
     () => import("./screens/hc/PatientCertificates.tsx"),
     (m) => m.PatientCertificates,
-    () => <ScreenFrame title="Certificados" color={colors.clinicalRecord} />,
+    () => <DeferredFrame title="Certificados" color={colors.clinicalRecord} />,
   ),
   patientimages: lazyScreen(
     () => import("./screens/hc/PatientImages.tsx"),
@@ -62,7 +64,7 @@ export const routeTable: RouteTable = {
     () => import("./screens/medicines/MedicinesMenu.tsx"),
     (m) => m.MedicinesMenu,
     () => (
-      <ScreenFrame
+      <DeferredFrame
         title="Medicamentos"
         color={colors.pharmacyText}
         icon="assets/icons/medicine_icon_black.png"
@@ -76,7 +78,7 @@ export const routeTable: RouteTable = {
   medicinesBuy: lazyScreen(
     () => import("./screens/medicines/MedicinesBuy.tsx"),
     (m) => m.MedicinesBuy,
-    () => <ScreenFrame title="Medicamentos" color={colors.pharmacyText} />,
+    () => <DeferredFrame title="Medicamentos" color={colors.pharmacyText} />,
   ),
   renewMedications: lazyScreen(
     () => import("./screens/medicines/RenewMedications.tsx"),

@@ -130,6 +130,25 @@ describe("the member's reminders in the device's alert service", () => {
     expect([...(await reminders.placesOf(ana)).keys()]).toEqual(["4711|3"]);
   });
 
+  test("a login of another member removes the reminders of everyone else, and no alert", async () => {
+    const device = new MemoryNotifications();
+    const reminders = new ConsultationReminders(device);
+    await device.schedule({
+      id: 7,
+      title: "x",
+      body: "y",
+      payload: "{}",
+      at: new Date("2027-04-01T00:00:00Z"),
+      repeatsYearly: true,
+    });
+    await reminders.set(maria, cardiologia, now);
+    await reminders.set(ana, pediatria, now);
+    await reminders.removeOthers(ana);
+    expect([...(await reminders.placesOf(maria))]).toEqual([]);
+    expect([...(await reminders.placesOf(ana)).keys()]).toEqual(["4712|1"]);
+    expect([...device.scheduled.keys()]).toEqual([7, REMINDER_ID_BASE + 1]);
+  });
+
   test("a reminder whose moment has passed is not set", async () => {
     const device = new MemoryNotifications();
     expect(

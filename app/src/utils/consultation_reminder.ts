@@ -213,6 +213,19 @@ export class ConsultationReminders {
     });
   }
 
+  /**
+   * Removes the reminders of every member but `member` (a login): the phone shows a reminder's
+   * texts when it fires, whoever is logged in, so another member's consultations must not wait on it.
+   */
+  removeOthers(member: ReminderMember): Promise<void> {
+    return changes.run(KEY, async () => {
+      for (const alert of await this.#notifications.pending()) {
+        const payload = readReminder(alert);
+        if (payload && payload.socioNro !== member.socio) await this.#notifications.cancel(alert.id);
+      }
+    });
+  }
+
   /** Removes every reminder of the member (logout). */
   removeAll(member: ReminderMember): Promise<void> {
     return changes.run(KEY, async () => {

@@ -1,4 +1,5 @@
 /** The app's line icons (Material Icons shapes), drawn inline so they take any colour. */
+import { ARROW_DOWNWARD, Glyph } from "./Glyph.tsx";
 
 const paths = {
   event:
@@ -20,7 +21,7 @@ const paths = {
   visibility:
     "M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z",
   arrowUpward: "M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z",
-  arrowDownward: "M20 12l-1.41-1.41L13 16.17V4h-2v12.17l-5.58-5.59L4 12l8 8 8-8z",
+  arrowDownward: ARROW_DOWNWARD,
   checkBox:
     "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z",
   checkBoxBlank: "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z",
@@ -43,16 +44,5 @@ export type IconName = keyof typeof paths;
 
 /** A decorative icon; the control that holds it carries the name. */
 export function Icon({ name, color, size }: { name: IconName; color: string; size: number }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      style={{ flex: "none" }}
-    >
-      <path fill={color} d={paths[name]} />
-    </svg>
-  );
+  return <Glyph d={paths[name]} color={color} size={size} />;
 }

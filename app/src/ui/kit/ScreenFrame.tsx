@@ -1,4 +1,5 @@
 import { useResponsive } from "../../utils/responsive.ts";
+import type { FrameProps } from "./deferred_frame.tsx";
 import { Submenuheader } from "./Submenuheader.tsx";
 import { TitleBand } from "./TitleBand.tsx";
 
@@ -7,7 +8,7 @@ import { TitleBand } from "./TitleBand.tsx";
  * band and back arrow, or a feature menu's header), so the tap is answered at once and the back
  * arrow already works. The screen then draws under the same header.
  */
-export function ScreenFrame({ title, color, icon }: { title: string; color: string; icon?: string }) {
+export function ScreenFrame({ title, color, icon }: FrameProps) {
   const r = useResponsive();
   return (
     <main aria-busy="true">

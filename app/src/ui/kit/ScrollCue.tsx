@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { Icon } from "./Icon.tsx";
+import { ARROW_DOWNWARD, Glyph } from "./Glyph.tsx";
 
 /** Less than this left below is a margin, not content. */
 const SLACK_PX = 12;
@@ -37,7 +37,7 @@ export function ScrollCue({ color = "#000" }: { color?: string }) {
     <div ref={ref} className="scroll-cue-anchor" aria-hidden="true">
       {more && (
         <div className="scroll-cue" data-scroll-cue="">
-          <Icon name="arrowDownward" color={color} size={24} />
+          <Glyph d={ARROW_DOWNWARD} color={color} size={24} />
         </div>
       )}
     </div>

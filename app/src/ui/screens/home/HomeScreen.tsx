@@ -4,9 +4,11 @@ import { stores } from "../../../providers/registry.ts";
 import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
+import { provideScreenFrame } from "../../kit/deferred_frame.tsx";
 import { Icon } from "../../kit/Icon.tsx";
 import { MainButton } from "../../kit/MainButton.tsx";
 import { MainSubTittle } from "../../kit/MainSubTittle.tsx";
+import { ScreenFrame } from "../../kit/ScreenFrame.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
@@ -23,6 +25,9 @@ import { StatesConsDetail } from "./StatesConsDetail.tsx";
 import { useDeliveryRecount } from "./use_delivery_recount.ts";
 import "./home.css";
 import { Text } from "../../kit/Text.tsx";
+
+// The pages opened from home draw their frames at once while their code comes.
+provideScreenFrame(ScreenFrame);
 
 const GREETING_BLUE = colors.greetingBlue;
 

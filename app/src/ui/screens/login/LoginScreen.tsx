@@ -5,7 +5,6 @@ import { AccountHeader } from "../../kit/AccountHeader.tsx";
 import { FilledField } from "../../kit/FilledField.tsx";
 import { DOCUMENT_HELPER, DOCUMENT_MAX, required } from "../../kit/field_rules.ts";
 import { useFieldErrors } from "../../kit/use_field_errors.ts";
-import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { login } from "./login_flow.ts";
 import { runStartSequence } from "./start_sequence.ts";
@@ -41,8 +40,14 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
     };
   }, [ctx]);
 
-  // Home's code, while the member types: "Ingresar" then draws home as soon as the answer comes.
-  useEffect(() => fetchAheadWhenIdle(ctx.navigator, ["homeScreen"]), [ctx]);
+  // Home's code once the member starts on the form (not at a bare start, which stays light):
+  // "Ingresar" then draws home as soon as the answer comes.
+  const homeFetched = useRef(false);
+  const fetchHomeAhead = () => {
+    if (homeFetched.current) return;
+    homeFetched.current = true;
+    void ctx.navigator.preloadRoute("homeScreen");
+  };
 
   useEffect(() => {
     // After the first frame, so the screen is on view before any call or dialog.
@@ -74,6 +79,8 @@ export function LoginScreen({ handle }: { handle: RouteHandle }) {
         className="account-form"
         noValidate
         onSubmit={onSubmit}
+        onFocusCapture={fetchHomeAhead}
+        onPointerDownCapture={fetchHomeAhead}
         style={{ paddingInline: r.wp(5), gap: r.hp(2) }}
       >
         <FilledField

@@ -33,4 +33,8 @@ export async function takeMember(ctx: Pick<FlowContext, "stores" | "platform">, 
   store.resultadosLaboratorio.clear();
   store.socio = socio;
   store.cantidadNotificaciones = await countDueAlerts(socio, ctx.platform.notifications);
+  // Whoever used the phone before and did not log out leaves no reminder to fire for this member.
+  void import("../../../utils/consultation_reminder.ts")
+    .then((m) => new m.ConsultationReminders(ctx.platform.notifications).removeOthers(socio))
+    .catch(() => undefined);
 }
