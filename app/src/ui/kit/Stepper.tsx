@@ -1,6 +1,6 @@
-import "../../kit/stepper.css";
-import type { Responsive } from "../../../utils/responsive.ts";
-import { fonts } from "../../theme.ts";
+import "./stepper.css";
+import type { Responsive } from "../../utils/responsive.ts";
+import { fonts } from "../theme.ts";
 
 /** "-", the units, "+": each button enabled as told; the name says whose units they are. */
 export function Stepper({
