@@ -40,11 +40,14 @@ export function Text({ as: Tag = "p", ...props }: TextProps & { readonly as?: "p
   );
 }
 
-/** A heading of the page's outline (h1 to h6), set the same way. */
+/**
+ * A heading of the page's outline (h1 to h6), set the same way. Its face carries its weight, so the
+ * browser's bold for headings is taken off (it would thicken the face a second time).
+ */
 export function Heading({ level, ...props }: TextProps & { readonly level: 1 | 2 | 3 | 4 | 5 | 6 }) {
   const Tag = `h${level}` as const;
   return (
-    <Tag id={props.id} className={props.className} style={textStyle(props)}>
+    <Tag id={props.id} className={props.className} style={{ fontWeight: "normal", ...textStyle(props) }}>
       {props.children}
     </Tag>
   );

@@ -5,6 +5,7 @@ import { loadEstadosConsultorios } from "../../../services/load_estados_consulto
 import { type Responsive, useResponsive } from "../../../utils/responsive.ts";
 import { BackArrow } from "../../kit/BackArrow.tsx";
 import { PullToRefresh } from "../../kit/PullToRefresh.tsx";
+import { Heading } from "../../kit/Text.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
 import "./home.css";
@@ -18,17 +19,9 @@ export function StatesConsDetail({ handle }: { handle: RouteHandle }) {
     <div className="states-detail grow-from-centre">
       <header className="states-detail-bar">
         <BackArrow color={colors.accentGreen} onPressed={() => handle.close()} />
-        <h1
-          style={{
-            margin: 0,
-            color: colors.accentGreen,
-            fontSize: r.sp(2.4),
-            fontFamily: fonts.medium,
-            fontWeight: "normal",
-          }}
-        >
+        <Heading level={1} size={r.sp(2.4)} weight="medium" color={colors.accentGreen}>
           ESTADO DE CONSULTORIOS
-        </h1>
+        </Heading>
       </header>
       <PullToRefresh
         className="states-detail-list"
@@ -51,17 +44,9 @@ function RoomEntry({ room, responsive: r }: { room: EstadoConsultorio; responsiv
   const numbers = room.atendidos.slice(1).map((mark, i) => ({ n: i + 1, attended: mark === 1 }));
   return (
     <li className="states-detail-room" style={{ paddingTop: r.hp(2) }}>
-      <h2
-        style={{
-          ...text,
-          color: colors.accentGreen,
-          fontSize: r.sp(1.8),
-          fontFamily: fonts.bold,
-          fontWeight: "normal",
-        }}
-      >
+      <Heading level={2} size={r.sp(1.8)} weight="bold" color={colors.accentGreen}>
         {room.nombreMedico}
-      </h2>
+      </Heading>
       <p style={{ ...text, color: colors.accentGreen }}>{room.lugar}</p>
       <p style={text}>{`Consultorio: ${room.consultorio}`}</p>
       <div className="states-detail-legend" style={{ ...text, gap: r.wp(3), margin: `${r.hp(1)}px 0` }}>
