@@ -1,7 +1,8 @@
 import { config } from "../../config.ts";
 import { useResponsive } from "../../utils/responsive.ts";
-import { colors, fonts } from "../theme.ts";
+import { colors } from "../theme.ts";
 import { StackedLogo } from "./StackedLogo.tsx";
+import { Heading, Text } from "./Text.tsx";
 
 /**
  * The head of the account screens: the logo scaled to fit, a title and a grey line, at least 40 % of
@@ -12,20 +13,12 @@ export function AccountHeader({ title, subtitle }: { title: string; subtitle: st
   return (
     <header className="account-header" style={{ minHeight: r.hp(40), marginBottom: r.hp(2.5) }}>
       <StackedLogo className="account-logo" label={config.institution.name} />
-      <h1
-        style={{
-          margin: 0,
-          fontSize: r.text(35),
-          fontFamily: fonts.bold,
-          fontWeight: "normal",
-          textAlign: "center",
-        }}
-      >
+      <Heading level={1} size={r.text(35)} weight="bold" style={{ textAlign: "center" }}>
         {title}
-      </h1>
-      <p style={{ margin: 0, fontSize: r.text(15), color: colors.greyText, textAlign: "center" }}>
+      </Heading>
+      <Text size={r.text(15)} color={colors.greyText} style={{ textAlign: "center" }}>
         {subtitle}
-      </p>
+      </Text>
     </header>
   );
 }

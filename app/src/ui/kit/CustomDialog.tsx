@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useResponsive } from "../../utils/responsive.ts";
 import type { Navigator, RouteHandle } from "../navigator/navigator.ts";
 import { colors, fonts } from "../theme.ts";
+import { Heading, Text } from "./Text.tsx";
 import { TintedImage } from "./TintedImage.tsx";
 
 export interface CustomDialogProps {
@@ -57,25 +58,18 @@ export function CustomDialog({
           <TintedImage src={icon} color={iconColor} width={r.ip(4)} />
         </div>
         <div style={{ height: r.hp(2.5) }} />
-        <h2
-          id={titleId}
-          style={{ margin: 0, fontFamily: fonts.medium, fontSize: r.sp(2), fontWeight: "normal" }}
-        >
+        <Heading level={2} id={titleId} size={r.sp(2)} weight="medium">
           {title}
-        </h2>
+        </Heading>
         <div style={{ height: r.hp(2) }} />
-        <p
+        <Text
           id={textId}
-          style={{
-            margin: 0,
-            textAlign: "center",
-            fontFamily: fonts.regular,
-            fontSize: r.sp(1.7),
-            whiteSpace: "pre-line",
-          }}
+          size={r.sp(1.7)}
+          weight="regular"
+          style={{ textAlign: "center", whiteSpace: "pre-line" }}
         >
           {text}
-        </p>
+        </Text>
         {children}
       </div>
       <div className="dialog-actions">

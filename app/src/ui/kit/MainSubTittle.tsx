@@ -1,10 +1,11 @@
-import { colors, fonts } from "../theme.ts";
+import { colors } from "../theme.ts";
+import { Heading } from "./Text.tsx";
 
 /** A section title in navy. */
 export function MainSubTittle({ text, fontSize }: { text: string; fontSize: number }) {
   return (
-    <h2 style={{ margin: 0, color: colors.navy, fontSize, fontFamily: fonts.bold, fontWeight: "normal" }}>
+    <Heading level={2} size={fontSize} weight="bold" color={colors.navy}>
       {text}
-    </h2>
+    </Heading>
   );
 }

@@ -1,8 +1,8 @@
 import type { Responsive } from "../../utils/responsive.ts";
 import { goHome } from "../navigator/conventions.ts";
 import { useRoute } from "../navigator/route_context.ts";
-import { fonts } from "../theme.ts";
 import { BackArrow } from "./BackArrow.tsx";
+import { Heading } from "./Text.tsx";
 import { TintedImage } from "./TintedImage.tsx";
 
 interface Props {
@@ -22,17 +22,9 @@ export function Submenuheader({ responsive: r, color, icon, title }: Props) {
         <div style={{ width: r.wp(5) }} />
         <TintedImage src={icon} color="white" width={r.ip(6)} />
         <div style={{ width: r.wp(5) }} />
-        <h1
-          style={{
-            margin: 0,
-            color: "white",
-            fontSize: r.sp(3),
-            fontFamily: fonts.bold,
-            fontWeight: "normal",
-          }}
-        >
+        <Heading level={1} size={r.sp(3)} weight="bold" color="white">
           {title}
-        </h1>
+        </Heading>
       </div>
     </header>
   );

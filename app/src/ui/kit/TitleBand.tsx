@@ -2,8 +2,8 @@ import "./record_table.css";
 import type { ReactNode } from "react";
 import type { Responsive } from "../../utils/responsive.ts";
 import { useRoute } from "../navigator/route_context.ts";
-import { fonts } from "../theme.ts";
 import { BackArrow } from "./BackArrow.tsx";
+import { Heading } from "./Text.tsx";
 
 interface Props {
   responsive: Responsive;
@@ -30,17 +30,9 @@ export function TitleBand({ responsive: r, color, title, actions, children }: Pr
     >
       <div className="title-band-row">
         <BackArrow color="white" onPressed={() => handle.close()} />
-        <h1
-          style={{
-            margin: 0,
-            color: "white",
-            fontSize: r.sp(2.6),
-            fontFamily: fonts.bold,
-            fontWeight: "normal",
-          }}
-        >
+        <Heading level={1} size={r.sp(2.6)} weight="bold" color="white">
           {title}
-        </h1>
+        </Heading>
         {/* Balances the arrow, so the title stays centred on the screen. */}
         {actions ?? <span className="title-band-balance" aria-hidden="true" />}
       </div>

@@ -3,7 +3,7 @@ import { useStore } from "../../../providers/use_store.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
-import { colors, fonts } from "../../theme.ts";
+import { colors } from "../../theme.ts";
 import "../../kit/pharmacy_screen.css";
 import "./benefits.css";
 import { Text } from "../../kit/Text.tsx";
@@ -29,14 +29,12 @@ export function Benefits(_: { handle: RouteHandle }) {
               <Text weight="medium">{`Convenio: ${b.convenio}`}</Text>
               <Text weight="regular">{`Tipo: ${b.producto}`}</Text>
             </div>
-            <p
+            <Text
               className="benefit-band"
-              style={{
-                padding: `${r.hp(0.8)}px ${r.wp(4)}px`,
-                fontSize: r.sp(1.9),
-                fontFamily: fonts.medium,
-              }}
-            >{`Disponible: ${b.beneficio - b.consumido}`}</p>
+              size={r.sp(1.9)}
+              weight="medium"
+              style={{ padding: `${r.hp(0.8)}px ${r.wp(4)}px` }}
+            >{`Disponible: ${b.beneficio - b.consumido}`}</Text>
           </li>
         ))}
       </ul>

@@ -13,7 +13,7 @@ import { assetUrl } from "../../kit/TintedImage.tsx";
 import { fetchAheadWhenIdle } from "../../navigator/fetch_ahead.ts";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { useRoute } from "../../navigator/route_context.ts";
-import { colors, fonts } from "../../theme.ts";
+import { colors } from "../../theme.ts";
 import { listenForReminderTaps } from "../consultations/reminder_taps.ts";
 import { openHomeDrawer } from "./HomeDrawer.tsx";
 import { homeTiles, NOTIFICATIONS_ROUTE, tileRoutes } from "./home_tiles.ts";
@@ -24,7 +24,7 @@ import { RoomCard } from "./RoomCard.tsx";
 import { StatesConsDetail } from "./StatesConsDetail.tsx";
 import { useDeliveryRecount } from "./use_delivery_recount.ts";
 import "./home.css";
-import { Text } from "../../kit/Text.tsx";
+import { Heading, Text } from "../../kit/Text.tsx";
 
 // The pages opened from home draw their frames at once while their code comes.
 provideScreenFrame(ScreenFrame);
@@ -94,19 +94,11 @@ export function HomeScreen({ handle }: { handle: RouteHandle }) {
               onTap={() => openFeature(navigator, NOTIFICATIONS_ROUTE)}
             />
           </div>
-          <h1
-            style={{
-              margin: 0,
-              color: GREETING_BLUE,
-              fontSize: r.sp(2.5),
-              fontFamily: fonts.regular,
-              fontWeight: "normal",
-            }}
-          >
+          <Heading level={1} size={r.sp(2.5)} weight="regular" color={GREETING_BLUE}>
             Bienvenido,
             <br />
             {`${socio.nom1} ${socio.ape1}`}
-          </h1>
+          </Heading>
         </div>
       </div>
 

@@ -1,7 +1,8 @@
 import type { EstadoConsultorio } from "../../../models/estado_consultorio.ts";
 import { FechaHora } from "../../../utils/fecha_hora_util.ts";
 import type { Responsive } from "../../../utils/responsive.ts";
-import { colors, fonts } from "../../theme.ts";
+import { Text } from "../../kit/Text.tsx";
+import { colors } from "../../theme.ts";
 import "./home.css";
 
 interface Props {
@@ -12,7 +13,7 @@ interface Props {
 
 /** The green card with the room the rotation is on; a tap anywhere opens the detail. */
 export function RoomCard({ room, responsive: r, onTap }: Props) {
-  const line = { display: "block", fontSize: r.sp(1.7), fontFamily: fonts.regular };
+  const line = { as: "span", size: r.sp(1.7), weight: "regular", style: { display: "block" } } as const;
   return (
     <button
       type="button"
@@ -20,28 +21,26 @@ export function RoomCard({ room, responsive: r, onTap }: Props) {
       onClick={onTap}
       style={{ width: r.wp(90), padding: r.ip(2), borderRadius: 35, background: colors.accentGreen }}
     >
-      <span style={{ display: "block", fontSize: r.sp(2.2), fontFamily: fonts.bold, marginBottom: r.hp(1) }}>
+      <Text as="span" size={r.sp(2.2)} weight="bold" style={{ display: "block", marginBottom: r.hp(1) }}>
         CONSULTORIOS
-      </span>
-      <span style={{ display: "block", fontSize: r.sp(2), fontFamily: fonts.medium }}>
+      </Text>
+      <Text as="span" size={r.sp(2)} weight="medium" style={{ display: "block" }}>
         {room.nombreMedico}
-      </span>
-      <span style={line}>{`Inicio: ${FechaHora.timePlainToFront(room.hora)}`}</span>
-      <span style={line}>{`Último: ${room.numeroActual}`}</span>
-      <span style={line}>{`Consultorio: ${room.consultorio}`}</span>
-      <span style={line}>{room.lugar}</span>
-      <span
+      </Text>
+      <Text {...line}>{`Inicio: ${FechaHora.timePlainToFront(room.hora)}`}</Text>
+      <Text {...line}>{`Último: ${room.numeroActual}`}</Text>
+      <Text {...line}>{`Consultorio: ${room.consultorio}`}</Text>
+      <Text {...line}>{room.lugar}</Text>
+      <Text
+        as="span"
         className="room-card-action"
-        style={{
-          marginTop: r.hp(1.5),
-          padding: r.ip(1.2),
-          fontSize: r.sp(1.7),
-          fontFamily: fonts.medium,
-          color: colors.accentGreen,
-        }}
+        size={r.sp(1.7)}
+        weight="medium"
+        color={colors.accentGreen}
+        style={{ marginTop: r.hp(1.5), padding: r.ip(1.2) }}
       >
         Consultar número de atención actual
-      </span>
+      </Text>
     </button>
   );
 }

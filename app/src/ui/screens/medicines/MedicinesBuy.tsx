@@ -15,7 +15,7 @@ import { ShoppingCart1Screen } from "../shoppingCart/ShoppingCart1Screen.tsx";
 import { monthName } from "./month_name.ts";
 import "../../kit/pharmacy_screen.css";
 import "./pharmacy.css";
-import { Text } from "../../kit/Text.tsx";
+import { Heading, Text } from "../../kit/Text.tsx";
 
 export const MAX_ADDED_TEXT = "Ya ha agregado la cantidad máxima disponible del medicamento";
 
@@ -126,31 +126,30 @@ const BuyCard = memo(function BuyCard({
   onStep: (compra: MedicamentoCompra, delta: 1 | -1) => void;
   onAdd: (compra: MedicamentoCompra) => void;
 }) {
-  const text = (size: number) => ({ margin: 0, fontSize: r.sp(size) });
   return (
     <li className="buy-card" style={{ padding: r.wp(3), gap: r.hp(0.6) }}>
-      <h2 style={{ ...text(1.9), fontFamily: fonts.medium, fontWeight: "normal" }}>
+      <Heading level={2} size={r.sp(1.9)} weight="medium">
         {compra.nombreMedicamento}
-      </h2>
-      <p style={{ ...text(1.5), color: colors.hintGrey, fontFamily: fonts.regular }}>
+      </Heading>
+      <Text size={r.sp(1.5)} weight="regular" color={colors.hintGrey}>
         {compra.descripcionMedicamento}
-      </p>
+      </Text>
       <hr className="buy-card-rule" />
-      <p style={{ ...text(1.7), color: colors.cartGreen, fontFamily: fonts.medium }}>
+      <Text size={r.sp(1.7)} weight="medium" color={colors.cartGreen}>
         {monthName(compra.mesAutorizado.slice(4))}
-      </p>
-      <p style={{ ...text(1.6), fontFamily: fonts.regular }}>
+      </Text>
+      <Text size={r.sp(1.6)} weight="regular">
         {"Disponible: "}
         <Text as="span" weight="bold">
           {available}
         </Text>
-      </p>
-      <p style={{ ...text(1.6), fontFamily: fonts.regular }}>
+      </Text>
+      <Text size={r.sp(1.6)} weight="regular">
         <Text as="span" weight="bold">
           {pesos(compra.precio)}
         </Text>
         {" c/u"}
-      </p>
+      </Text>
       <div className="buy-card-bottom">
         <Stepper
           responsive={r}

@@ -1,5 +1,6 @@
 import type { Responsive } from "../../../utils/responsive.ts";
-import { colors, fonts } from "../../theme.ts";
+import { Text } from "../../kit/Text.tsx";
+import { colors } from "../../theme.ts";
 
 interface Props {
   responsive: Responsive;
@@ -20,21 +21,18 @@ export function MonthContainer({ responsive: r, cantidad, mes, radius, height }:
       className="month-container"
       style={{ minHeight: r.ip(height), border: `1.5px solid ${color}`, borderRadius: corner }}
     >
-      <div
+      <Text
+        as="div"
         className="month-container-band"
-        style={{
-          background: color,
-          borderTopLeftRadius: corner * 0.9,
-          borderTopRightRadius: corner * 0.9,
-          fontSize: r.sp(1.4),
-          fontFamily: fonts.medium,
-        }}
+        size={r.sp(1.4)}
+        weight="medium"
+        style={{ background: color, borderTopLeftRadius: corner * 0.9, borderTopRightRadius: corner * 0.9 }}
       >
         {mes}
-      </div>
-      <div className="month-container-units" style={{ color, fontSize: r.sp(1.8), fontFamily: fonts.bold }}>
+      </Text>
+      <Text as="div" className="month-container-units" size={r.sp(1.8)} weight="bold" color={color}>
         {String(cantidad)}
-      </div>
+      </Text>
     </div>
   );
 }

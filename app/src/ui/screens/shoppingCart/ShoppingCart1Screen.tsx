@@ -12,7 +12,7 @@ import { type CartAmounts, cartAmounts, NO_AMOUNTS, pesos } from "./cart_amounts
 import { ShoppingCart2Screen } from "./ShoppingCart2Screen.tsx";
 import "../../kit/pharmacy_screen.css";
 import "./cart.css";
-import { Text } from "../../kit/Text.tsx";
+import { Heading, Text } from "../../kit/Text.tsx";
 
 /** "Mi carrito": the cart's lines, their units, stamps, benefit units and the subtotal. */
 export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
@@ -96,12 +96,9 @@ export function ShoppingCart1Screen(_: { handle: RouteHandle }) {
         aria-labelledby="cart-order-title"
         style={{ padding: `${r.hp(2)}px ${r.wp(5)}px` }}
       >
-        <h2
-          id="cart-order-title"
-          style={{ margin: 0, fontSize: r.sp(2.2), fontFamily: fonts.medium, fontWeight: "normal" }}
-        >
+        <Heading level={2} id="cart-order-title" size={r.sp(2.2)} weight="medium">
           Pedido
-        </h2>
+        </Heading>
         <table className="cart-table" style={cell}>
           <thead>
             <tr>

@@ -6,6 +6,7 @@ import { formatAmount } from "../../../utils/number_format.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { FilledField } from "../../kit/FilledField.tsx";
+import { Heading } from "../../kit/Text.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import { TitleBand } from "../../kit/TitleBand.tsx";
 import { useFieldErrors } from "../../kit/use_field_errors.ts";
@@ -73,16 +74,16 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
     }
   };
 
-  const title = { margin: 0, fontSize: r.sp(2.2), fontFamily: fonts.medium, fontWeight: "normal" } as const;
+  const title = { level: 2, size: r.sp(2.2), weight: "medium" } as const;
   const text = { fontSize: r.sp(1.75), fontFamily: fonts.regular };
   const section = { padding: `${r.hp(2)}px ${r.wp(5)}px`, gap: r.hp(1) };
   return (
     <main className="pharmacy-screen checkout-screen">
       <TitleBand responsive={r} color={colors.cartGreen} title="Mi carrito" />
       <section className="checkout-section" style={section} aria-labelledby={`${group}-envio`}>
-        <h2 id={`${group}-envio`} style={title}>
+        <Heading id={`${group}-envio`} {...title}>
           Envío
-        </h2>
+        </Heading>
         <div role="radiogroup" aria-labelledby={`${group}-envio`} className="checkout-choices">
           <label className="checkout-choice" style={text}>
             <input
@@ -129,9 +130,9 @@ export function ShoppingCart2Screen({ handle }: { handle: RouteHandle }) {
         )}
       </section>
       <section className="checkout-section" style={section} aria-labelledby={`${group}-resumen`}>
-        <h2 id={`${group}-resumen`} style={title}>
+        <Heading id={`${group}-resumen`} {...title}>
           Resumen del pedido
-        </h2>
+        </Heading>
         <dl className="checkout-summary" style={text}>
           <dt>Medicamentos</dt>
           <dd>{pesos(cart.totalMedicamentos)}</dd>
