@@ -11,6 +11,7 @@ import { busyStep } from "../../flow/busy_call.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { menuAnchor, showPopupMenu } from "../../kit/PopupMenu.tsx";
+import { Text } from "../../kit/Text.tsx";
 import { TintedImage } from "../../kit/TintedImage.tsx";
 import type { Navigator, RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
@@ -121,7 +122,7 @@ function OrderDetail({
 }) {
   const r = useResponsive();
   const confirmed = isConfirmed(c);
-  const text = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.8) };
+  const text = { size: r.sp(1.8), weight: "regular" } as const;
   return (
     <section
       className="order-detail"
@@ -143,20 +144,24 @@ function OrderDetail({
         className="order-detail-lines"
         style={{ gap: r.hp(0.8), padding: `${r.hp(1.5)}px ${r.wp(6)}px 0` }}
       >
-        <p style={{ ...text, fontFamily: fonts.medium }}>{nombreReceptor(socio)}</p>
-        <p style={{ ...text, color: GREEN, fontFamily: fonts.bold }}>{c.especialidadDescripcion}</p>
-        <p style={text}>{c.nombreMedico}</p>
-        <p style={text}>{c.lugar}</p>
+        <Text {...text} weight="medium">
+          {nombreReceptor(socio)}
+        </Text>
+        <Text {...text} weight="bold" color={GREEN}>
+          {c.especialidadDescripcion}
+        </Text>
+        <Text {...text}>{c.nombreMedico}</Text>
+        <Text {...text}>{c.lugar}</Text>
         <hr className="order-detail-rule" />
-        <p style={text}>{`Fecha: ${DateAndTime.dateFreeToFront(c.fecConsulta)}`}</p>
-        <p style={text}>{`Hora: ${DateAndTime.timeFreeToFront(c.horConsulta)}`}</p>
-        <p style={text}>{`N° ${c.correlativo}`}</p>
-        <p style={text}>{`Precio: $${formatAmount(c.precio)}`}</p>
-        <p style={{ ...text, color: RED, fontFamily: fonts.bold }}>
+        <Text {...text}>{`Fecha: ${DateAndTime.dateFreeToFront(c.fecConsulta)}`}</Text>
+        <Text {...text}>{`Hora: ${DateAndTime.timeFreeToFront(c.horConsulta)}`}</Text>
+        <Text {...text}>{`N° ${c.correlativo}`}</Text>
+        <Text {...text}>{`Precio: $${formatAmount(c.precio)}`}</Text>
+        <Text {...text} weight="bold" color={RED}>
           {c.atencion === "T" ? "CONSULTA TELEFÓNICA" : "CONSULTA PRESENCIAL"}
-        </p>
+        </Text>
         {charge && (
-          <p className="order-detail-charge" style={{ ...text, color: colors.orangeText }}>
+          <Text className="order-detail-charge" {...text} color={colors.orangeText}>
             <strong style={{ fontFamily: fonts.bold, fontWeight: "normal" }}>{chargeState(charge)}</strong>
             <br />
             {charge.status === "approved"
@@ -164,7 +169,7 @@ function OrderDetail({
               : IN_DOUBT_DETAIL}
             <br />
             {`Importe: $${formatAmount(charge.importe)}`}
-          </p>
+          </Text>
         )}
         <span
           className="order-detail-badge"
@@ -199,7 +204,7 @@ interface Props {
 /** One of the member's consultations, with its state and its menu. */
 export function CardTurn({ consulta: c, ctx, responsive: r, charge, reminded = false, onActed }: Props) {
   const confirmed = isConfirmed(c);
-  const small = { margin: 0, fontFamily: fonts.regular, fontSize: r.sp(1.6) };
+  const small = { size: r.sp(1.6), weight: "regular" } as const;
 
   // Confirming runs partly without the busy indicator: the card takes no second action meanwhile.
   const acting = useRef(false);
@@ -245,23 +250,25 @@ export function CardTurn({ consulta: c, ctx, responsive: r, charge, reminded = f
         >
           {c.nombreMedico}
         </strong>
-        <p style={small}>{c.especialidadDescripcion}</p>
-        <p className="card-turn-line" style={small}>
+        <Text {...small}>{c.especialidadDescripcion}</Text>
+        <Text className="card-turn-line" {...small}>
           <Icon name="clock" color={colors.grey700} size={r.ip(2)} />
           {`${DateAndTime.dateFreeToFront(c.fecConsulta)} - ${DateAndTime.timeFreeToFront(c.horConsulta)}`}
-        </p>
-        <p className="card-turn-line" style={small}>
+        </Text>
+        <Text className="card-turn-line" {...small}>
           <Icon name="person" color={colors.grey700} size={r.ip(2)} />
           {`Turno: ${c.correlativo}`}
-        </p>
+        </Text>
         {reminded && (
-          <p className="card-turn-line" style={{ ...small, color: colors.dialogAction }}>
+          <Text className="card-turn-line" {...small} color={colors.dialogAction}>
             <Icon name="bellActive" color={colors.dialogAction} size={r.ip(2)} />
             Con recordatorio
-          </p>
+          </Text>
         )}
         {charge && !confirmed && (
-          <p style={{ ...small, color: colors.orangeText, fontFamily: fonts.bold }}>{chargeState(charge)}</p>
+          <Text {...small} weight="bold" color={colors.orangeText}>
+            {chargeState(charge)}
+          </Text>
         )}
       </div>
       <div className="card-turn-side">

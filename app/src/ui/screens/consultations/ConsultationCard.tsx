@@ -25,7 +25,7 @@ interface Props {
 export function ConsultationCard({ consulta: c, day, action, responsive: r, onMenu, onBell }: Props) {
   const full = isFull(c);
   const accent = full ? colors.fullOrange : colors.appBlue;
-  const text = { margin: 0, fontSize: r.sp(1.75), fontFamily: fonts.regular };
+  const text = { size: r.sp(1.75), weight: "regular" } as const;
   const hora = FechaHora.timePlainToFront(c.horConsulta);
 
   const openMenu = (e: MouseEvent<HTMLButtonElement>) => onMenu(menuAnchor(e));
@@ -52,10 +52,12 @@ export function ConsultationCard({ consulta: c, day, action, responsive: r, onMe
         </Text>
       </div>
       <div className="consultation-card-lines" style={{ gap: r.hp(0.4) }}>
-        <p style={text}>{`Hora: ${hora}`}</p>
-        <p style={text}>{full ? `Reservas: ${c.reservas}` : `Turnos libres: ${c.libres.length}`}</p>
+        <Text {...text}>{`Hora: ${hora}`}</Text>
+        <Text {...text}>{full ? `Reservas: ${c.reservas}` : `Turnos libres: ${c.libres.length}`}</Text>
         {showsAttentionLine(c) && (
-          <p style={{ ...text, color: full ? colors.fullOrange : colors.blueOnCard }}>{attentionLine(c)}</p>
+          <Text {...text} color={full ? colors.fullOrange : colors.blueOnCard}>
+            {attentionLine(c)}
+          </Text>
         )}
       </div>
       <div className="consultation-card-action">

@@ -14,7 +14,7 @@ import { DoctorCard } from "./DoctorCard.tsx";
 import { loadDoctorConsultations, loadDoctors, NO_DOCTORS_TEXT, preloadCalendar } from "./doctors_flow.ts";
 import { EspecialidadItem } from "./EspecialidadItem.tsx";
 import "./consultations.css";
-import { Text } from "../../kit/Text.tsx";
+import { Heading, Text } from "../../kit/Text.tsx";
 
 /** The search field's hint: what to type, short enough for the field at large text sizes. */
 export const SEARCH_HINT = "Ej.: Cardiología";
@@ -85,7 +85,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
     medicosStore.medicos = [];
   };
 
-  const hint = { margin: 0, color: colors.hintGrey, fontSize: r.sp(1.6), fontFamily: fonts.regular };
+  const hint = { size: r.sp(1.6), weight: "regular", color: colors.hintGrey } as const;
   const section = { padding: `${r.hp(2)}px ${r.wp(5)}px 0`, display: "grid", gap: r.hp(0.6) };
 
   return (
@@ -97,17 +97,9 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
         <BackArrow color="white" onPressed={onBack} />
         <div className="doctors-header-row" style={{ padding: `0 ${r.wp(5)}px`, gap: r.wp(3) }}>
           <div className="doctors-header-search" style={{ gap: r.hp(1) }}>
-            <h1
-              style={{
-                margin: 0,
-                color: "white",
-                fontSize: r.sp(3),
-                fontFamily: fonts.bold,
-                fontWeight: "normal",
-              }}
-            >
+            <Heading level={1} size={r.sp(3)} weight="bold" color="white">
               Buscar especialidad
-            </h1>
+            </Heading>
             <div className="doctors-search-field">
               <span className="doctors-search-icon" style={{ left: r.wp(2.5) }}>
                 <Icon name="search" color="white" size={r.sp(2.6)} />
@@ -137,7 +129,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
         <div id="especialidades-title">
           <MainSubTittle text="Especialidades" fontSize={r.sp(2.4)} />
         </div>
-        <p style={hint}>Seleccione una especialidad</p>
+        <Text {...hint}>Seleccione una especialidad</Text>
       </section>
       <ul
         ref={row}
@@ -162,7 +154,7 @@ export function Doctors({ handle }: { handle: RouteHandle }) {
 
       <section style={section}>
         <MainSubTittle text="Médicos" fontSize={r.sp(2.4)} />
-        <p style={hint}>Seleccione un especialista</p>
+        <Text {...hint}>Seleccione un especialista</Text>
       </section>
       <div style={{ padding: `${r.hp(1.5)}px ${r.wp(5)}px 0` }}>
         {medicos.length > 0 || selected < 0 ? (
