@@ -8,7 +8,7 @@ import { centreCalendarDay } from "../../../utils/centre_time.ts";
 import { useResponsive } from "../../../utils/responsive.ts";
 import { useFlowContext } from "../../flow/use_flow_context.ts";
 import { showPopupMenu } from "../../kit/PopupMenu.tsx";
-import { Text } from "../../kit/Text.tsx";
+import { Heading, Text } from "../../kit/Text.tsx";
 import { assetUrl } from "../../kit/TintedImage.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
@@ -153,18 +153,9 @@ export function NewConsultation({
       />
 
       <section style={{ padding: `${r.hp(2)}px ${r.wp(5)}px 0` }} aria-labelledby="alert-heading">
-        <h2
-          id="alert-heading"
-          style={{
-            margin: 0,
-            fontFamily: fonts.bold,
-            fontWeight: "normal",
-            fontSize: r.sp(2.1),
-            color: colors.appBlue,
-          }}
-        >
+        <Heading level={2} id="alert-heading" size={r.sp(2.1)} weight="bold" color={colors.appBlue}>
           {ALERT_HEADING}
-        </h2>
+        </Heading>
         <hr className="booking-rule" style={{ margin: `${r.hp(1)}px 0` }} />
         <Text weight="regular" size={r.sp(1.6)} color={colors.hintGrey}>
           {ALERT_EXPLANATION}

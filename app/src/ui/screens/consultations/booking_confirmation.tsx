@@ -5,6 +5,7 @@ import { formatAmount } from "../../../utils/number_format.ts";
 import type { FlowContext } from "../../flow/flow_context.ts";
 import { Rtext } from "../../kit/Rtext.tsx";
 import { ScrollCue } from "../../kit/ScrollCue.tsx";
+import { Heading } from "../../kit/Text.tsx";
 import type { RouteHandle } from "../../navigator/navigator.ts";
 import { colors, fonts } from "../../theme.ts";
 import { type BookingRequest, bookedPlace, continueBooking } from "./booking_flow.ts";
@@ -113,18 +114,15 @@ function BookingConfirmation({
       style={{ height: r.hp(80), width: r.wp(86), padding: r.ip(2.2) }}
     >
       <div className="booking-confirmation-body" style={{ gap: r.hp(1) }}>
-        <h2
+        <Heading
+          level={2}
           id={`booking-title-${handle.id}`}
-          style={{
-            margin: 0,
-            textAlign: "center",
-            fontFamily: fonts.bold,
-            fontWeight: "normal",
-            fontSize: r.sp(2.4),
-          }}
+          size={r.sp(2.4)}
+          weight="bold"
+          style={{ textAlign: "center" }}
         >
           CONFIRMACIÓN
-        </h2>
+        </Heading>
         {line("Médico/a:", request.medico)}
         {line("Especialidad:", request.especialidad)}
         {line("Convenio:", request.convenioDescripcion)}
