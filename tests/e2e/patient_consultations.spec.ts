@@ -19,6 +19,8 @@ const held = {
 const list = (page: Page) => routeOf(page, "patientsConsultations");
 const cardOf = (page: Page, doctor: string) => list(page).getByRole("listitem").filter({ hasText: doctor });
 const preview = (page: Page) => page.locator('dialog[data-route="pdfPreview"]');
+/** The menu of a place whose card was (or may have been) charged: nothing on it charges again. */
+const NO_CHARGING_MENU = ["Cancelar", "Ver orden", "Agregar al calendario", "Recordarme la consulta"];
 
 async function openList(page: Page) {
   await logInFromStart(page, members.ordinary);
@@ -200,12 +202,7 @@ test.describe("failures", () => {
     const card = cardOf(page, held.reservedPaid.doctor);
     await expect(card).toContainText("Pago aprobado: emisión pendiente");
     await card.getByRole("button", { name: "Opciones" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText([
-      "Cancelar",
-      "Ver orden",
-      "Agregar al calendario",
-      "Recordarme la consulta",
-    ]);
+    await expect(page.getByRole("menuitem")).toHaveText(NO_CHARGING_MENU);
     await shot(page, "paid-not-issued-menu");
     await page.getByRole("menuitem", { name: "Ver orden" }).click();
     const detail = page.getByRole("region", { name: "Detalle de la consulta" });
@@ -257,12 +254,7 @@ test.describe("failures", () => {
     await expect(card).toContainText("Pago en verificación");
     await shot(page, "in-doubt-card");
     await card.getByRole("button", { name: "Opciones" }).click();
-    await expect(page.getByRole("menuitem")).toHaveText([
-      "Cancelar",
-      "Ver orden",
-      "Agregar al calendario",
-      "Recordarme la consulta",
-    ]);
+    await expect(page.getByRole("menuitem")).toHaveText(NO_CHARGING_MENU);
     await page.getByRole("menuitem", { name: "Ver orden" }).click();
     const detail = page.getByRole("region", { name: "Detalle de la consulta" });
     await expect(detail.locator(".order-detail-charge")).toHaveText(
